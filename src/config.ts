@@ -1,0 +1,60 @@
+import { currentOrigin } from '@/platform/location'
+
+// Deployment settings, fixed for one build. Every value comes from the build's environment
+// (VITE_*); the defaults point at the stand-in server, which serves the app and the API on one origin.
+const env = import.meta.env
+
+function setting(name: string, fallback: string): string {
+  const value = (env as Record<string, string | undefined>)[name]
+  return value === undefined || value === '' ? fallback : value
+}
+
+const apiOrigin = setting('VITE_API_ORIGIN', currentOrigin()).replace(/\/+$/, '')
+const webOrigin = setting('VITE_WEB_ORIGIN', apiOrigin).replace(/\/+$/, '')
+const appName = setting('VITE_APP_NAME', 'Plodix')
+
+export interface AppConfig {
+  name: string
+  schemeLink: string
+  downloadLink: string
+  shareLink: string
+  appid: string
+  aMapKey: string
+  scanAuthNavigation: string[]
+  iosAppId: string
+  customerServiceMobile: string
+  customerServiceEmail: string
+  imWebSrc: string
+  /** Origin of the web build that serves the agreement pages under /wz/. */
+  agreementOrigin: string
+  /** Address of the shared file upload. */
+  uploadUrl: string
+}
+
+export const config: AppConfig = {
+  name: appName,
+  schemeLink: `${appName}://`,
+  downloadLink: setting('VITE_DOWNLOAD_LINK', `${webOrigin}/wz/#/pages/my/download`),
+  shareLink: setting('VITE_SHARE_LINK', webOrigin),
+  appid: setting('VITE_WECHAT_APPID', ''),
+  aMapKey: setting('VITE_AMAP_KEY', ''),
+  scanAuthNavigation: [`${webOrigin}/`],
+  iosAppId: setting('VITE_IOS_APP_ID', ''),
+  customerServiceMobile: setting('VITE_SERVICE_MOBILE', ''),
+  customerServiceEmail: setting('VITE_SERVICE_EMAIL', ''),
+  imWebSrc: setting('VITE_IM_WEB_SRC', `${webOrigin}/message`),
+  agreementOrigin: setting('VITE_AGREEMENT_ORIGIN', webOrigin),
+  uploadUrl: setting('VITE_UPLOAD_URL', `${apiOrigin}/common/common/upload/file`),
+}
+
+function socketAddress(origin: string): string {
+  const url = new URL(origin)
+  const scheme = url.protocol === 'http:' ? 'ws:' : 'wss:'
+  return `${scheme}//${url.host}/ws/message`
+}
+
+export const apiBase = {
+  buyer: `${apiOrigin}/buyer`,
+  common: `${apiOrigin}/common`,
+  ws: setting('VITE_WS_URL', socketAddress(apiOrigin)),
+}

@@ -1,0 +1,109 @@
+// System information, network status and the clipboard, as the browser can give them.
+import { appConfig } from '@/pages'
+
+export type Platform = 'android' | 'ios' | 'web'
+
+export interface SystemInfo {
+  platform: Platform
+  statusBarHeight: number
+  windowWidth: number
+  windowHeight: number
+  /** Height taken at the bottom of the window (the tab bar on tab pages). */
+  windowBottom: number
+  safeAreaBottom: number
+  appVersion: string
+  appVersionCode: number
+}
+
+export interface NetworkStatus {
+  isConnected: boolean
+  networkType: string
+}
+
+let windowBottom = 0
+
+/** The shell reports the tab bar's height here while a tab page is shown. */
+export function setWindowBottom(px: number): void {
+  windowBottom = px
+}
+
+function safeAreaInset(side: 'top' | 'bottom'): number {
+  if (typeof document === 'undefined' || !document.body) return 0
+  const probe = document.createElement('div')
+  probe.style.cssText = `position:fixed;visibility:hidden;padding-${side}:env(safe-area-inset-${side})`
+  document.body.appendChild(probe)
+  const value = parseFloat(getComputedStyle(probe).getPropertyValue(`padding-${side}`)) || 0
+  probe.remove()
+  return value
+}
+
+function detectPlatform(): Platform {
+  const agent = typeof navigator === 'undefined' ? '' : navigator.userAgent
+  if (/android/i.test(agent)) return 'android'
+  if (/iphone|ipad|ipod/i.test(agent)) return 'ios'
+  return 'web'
+}
+
+export function getSystemInfoSync(): SystemInfo {
+  return {
+    platform: detectPlatform(),
+    statusBarHeight: safeAreaInset('top'),
+    windowWidth: typeof window === 'undefined' ? 0 : window.innerWidth,
+    windowHeight: typeof window === 'undefined' ? 0 : window.innerHeight,
+    windowBottom,
+    safeAreaBottom: safeAreaInset('bottom'),
+    appVersion: appConfig.versionName,
+    appVersionCode: appConfig.versionCode,
+  }
+}
+
+/** Arrives after the caller has returned, as on a phone. */
+export function getSystemInfo(): Promise<SystemInfo> {
+  return new Promise((resolve) => setTimeout(() => resolve(getSystemInfoSync()), 0))
+}
+
+function networkStatus(): NetworkStatus {
+  const online = typeof navigator === 'undefined' ? true : navigator.onLine
+  const connection = (navigator as Navigator & { connection?: { effectiveType?: string } })
+    .connection
+  return {
+    isConnected: online,
+    networkType: online ? (connection?.effectiveType ?? 'unknown') : 'none',
+  }
+}
+
+export function getNetworkType(): NetworkStatus {
+  return networkStatus()
+}
+
+/** Calls back on every change, also a change to no network at all. Returns the unsubscribe. */
+export function onNetworkStatusChange(listener: (status: NetworkStatus) => void): () => void {
+  const handler = () => listener(networkStatus())
+  window.addEventListener('online', handler)
+  window.addEventListener('offline', handler)
+  const connection = (navigator as Navigator & { connection?: EventTarget }).connection
+  connection?.addEventListener?.('change', handler)
+  return () => {
+    window.removeEventListener('online', handler)
+    window.removeEventListener('offline', handler)
+    connection?.removeEventListener?.('change', handler)
+  }
+}
+
+/** The clipboard text, or the empty text when the browser does not let us read it. */
+export async function getClipboardData(): Promise<string> {
+  try {
+    return (await navigator.clipboard?.readText()) ?? ''
+  } catch {
+    return ''
+  }
+}
+
+export async function setClipboardData(text: string): Promise<boolean> {
+  try {
+    await navigator.clipboard.writeText(text)
+    return true
+  } catch {
+    return false
+  }
+}

@@ -1,0 +1,92 @@
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import type { UserInfo } from '@/types/user'
+
+export type { UserInfo }
+
+// Every storage key the app uses; pages that read or write a key without an accessor take its
+// name from here.
+export const storageKeys = {
+  userInfo: 'user_info_obj',
+  hasLogin: 'has_login_key',
+  accessToken: 'access_token_key',
+  refreshToken: 'refresh_token_key',
+  statusBarHeight: 'STATUS_BAR-HEIGHT',
+  registerId: 'REGISTER_ID',
+  taskRemindData: 'TASK_REMIND_DATA',
+  taskRepeatData: 'TASK_REPEAT_DATA',
+  haveCompleteTaskGuide: 'have_complete_task_guide',
+  msgBarShow: 'MSG_BAR_SHOW',
+  cartBackbtn: 'cart_backbtn',
+  show: 'show',
+  launchFlag: 'launchFlag',
+  payPrice: 'payPrice',
+  version: 'version',
+  acceptSubscribeMessage: 'acceptSubscribeMessage',
+} as const
+
+export type StorageKey = (typeof storageKeys)[keyof typeof storageKeys]
+
+/** The room-list document of a user. */
+export function roomListDocName(userId: string): string {
+  return 'msg_' + userId + '.json'
+}
+
+/** The history document of one chat room. */
+export function chatHistoryDocName(userId: string, talkId: string): string {
+  return 'chat_' + userId + '_' + talkId + '.json'
+}
+
+export interface CartBackbtn {
+  from: 'product'
+  id: string
+}
+
+/** A value read back from storage: the stored value, or '' when the key holds nothing. */
+export type Stored<T> = T | ''
+
+function read<T>(key: StorageKey): Stored<T> {
+  return getStorageSync(key) as Stored<T>
+}
+
+export const storage = {
+  setUserInfo: (value: UserInfo): void => setStorageSync(storageKeys.userInfo, value),
+  getUserInfo: (): Stored<UserInfo> => read<UserInfo>(storageKeys.userInfo),
+
+  setHasLogin: (value: boolean): void => setStorageSync(storageKeys.hasLogin, value),
+  getHasLogin: (): Stored<boolean> => read<boolean>(storageKeys.hasLogin),
+
+  setAccessToken: (value: string): void => setStorageSync(storageKeys.accessToken, value),
+  getAccessToken: (): string => read<string>(storageKeys.accessToken),
+
+  setRefreshToken: (value: string): void => setStorageSync(storageKeys.refreshToken, value),
+  getRefreshToken: (): string => read<string>(storageKeys.refreshToken),
+
+  setStatusBarHeight: (value: number): void => setStorageSync(storageKeys.statusBarHeight, value),
+  getStatusBarHeight: (): Stored<number> => read<number>(storageKeys.statusBarHeight),
+
+  setRegisterIdData: (value: string): void => setStorageSync(storageKeys.registerId, value),
+  getRegisterIdData: (): string => read<string>(storageKeys.registerId),
+
+  // The settings records belong to the reminder and repetition pages, which name their types.
+  setTaskRemindData: <T extends object>(value: T): void =>
+    setStorageSync(storageKeys.taskRemindData, value),
+  getTaskRemindData: <T extends object = Record<string, unknown>>(): Stored<T> =>
+    read<T>(storageKeys.taskRemindData),
+  removeTaskRemindData: (): void => removeStorageSync(storageKeys.taskRemindData),
+
+  setTaskRepeatData: <T extends object>(value: T): void =>
+    setStorageSync(storageKeys.taskRepeatData, value),
+  getTaskRepeatData: <T extends object = Record<string, unknown>>(): Stored<T> =>
+    read<T>(storageKeys.taskRepeatData),
+
+  setHaveCompleteTaskGuide: (value: boolean): void =>
+    setStorageSync(storageKeys.haveCompleteTaskGuide, value),
+  getHaveCompleteTaskGuide: (): Stored<boolean> => read<boolean>(storageKeys.haveCompleteTaskGuide),
+
+  setMsgBarShowData: (value: number): void => setStorageSync(storageKeys.msgBarShow, value),
+  getMsgBarShowData: (): Stored<number> => read<number>(storageKeys.msgBarShow),
+
+  setCartBackbtn: (value: CartBackbtn): void => setStorageSync(storageKeys.cartBackbtn, value),
+
+  setShow: (value: boolean): void => setStorageSync(storageKeys.show, value),
+}
