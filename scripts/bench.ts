@@ -29,9 +29,7 @@ async function main() {
     files.reduce((sum, file) => sum + gzipSync(readFileSync(path.join(dist, file))).length, 0)
 
   const server = await buildServer({ staticDir: dist })
-  await server.listen({ host: '127.0.0.1', port: 0 })
-  const address = server.addresses()[0]
-  const origin = `http://127.0.0.1:${address.port}`
+  const origin = await server.listen({ host: '127.0.0.1', port: 0 })
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
   const runs: Run[] = []
   try {
@@ -68,20 +66,18 @@ async function main() {
           largestPaint: (window as unknown as { __lcp: number }).__lcp,
         }
       })
-      const openOnTop = await page.evaluate(async (target) => {
+      // A plain script text: tsx would wrap named functions in a helper the page lacks.
+      const openOnTop = (await page.evaluate(`new Promise((resolve) => {
         const start = performance.now()
-        window.location.hash = `#/${target}`
-        await new Promise<void>((resolve) => {
-          const check = () => {
-            const frame = document.querySelector(`.page-frame[data-path="${target}"]`)
-            if (frame && (frame as HTMLElement).offsetParent !== null) resolve()
-            else requestAnimationFrame(check)
-          }
-          check()
-        })
-        await new Promise((resolve) => requestAnimationFrame(() => resolve(null)))
-        return performance.now() - start
-      }, PAGE_ON_TOP)
+        location.hash = '#/${PAGE_ON_TOP}'
+        const check = () => {
+          const frame = document.querySelector('.page-frame[data-path="${PAGE_ON_TOP}"]')
+          if (frame && frame.offsetParent !== null) {
+            requestAnimationFrame(() => resolve(performance.now() - start))
+          } else requestAnimationFrame(check)
+        }
+        check()
+      })`)) as number
       runs.push({ ...paints, openOnTop })
       await context.close()
     }

@@ -1,0 +1,113 @@
+import { randomBytes } from 'node:crypto'
+import { ReplyError, refused, type Refusal } from './reply.js'
+import type { OperationRequest } from './registry.js'
+
+export type UserId = string
+
+export interface TokenPair {
+  accessToken: string
+  refreshToken: string
+}
+
+export interface TokenSettings {
+  accessTtlMs: number
+  refreshTtlMs: number
+  now: () => number
+}
+
+const defaultSettings: TokenSettings = {
+  accessTtlMs: 2 * 60 * 60 * 1000,
+  refreshTtlMs: 30 * 24 * 60 * 60 * 1000,
+  now: () => Date.now(),
+}
+
+interface TokenEntry {
+  kind: 'access' | 'refresh'
+  userId: UserId
+  expiresAt: number
+  /** The other token of the same pair, revoked together on renewal. */
+  partner: string
+}
+
+function newToken(): string {
+  return randomBytes(32).toString('base64url')
+}
+
+/** Access and refresh tokens issued by the stand-in, each naming its user. */
+export class TokenTable {
+  private readonly entries = new Map<string, TokenEntry>()
+  private readonly settings: TokenSettings
+
+  constructor(settings: Partial<TokenSettings> = {}) {
+    this.settings = { ...defaultSettings, ...settings }
+  }
+
+  issue(userId: UserId): TokenPair {
+    const now = this.settings.now()
+    const accessToken = newToken()
+    const refreshToken = newToken()
+    this.entries.set(accessToken, {
+      kind: 'access',
+      userId,
+      expiresAt: now + this.settings.accessTtlMs,
+      partner: refreshToken,
+    })
+    this.entries.set(refreshToken, {
+      kind: 'refresh',
+      userId,
+      expiresAt: now + this.settings.refreshTtlMs,
+      partner: accessToken,
+    })
+    return { accessToken, refreshToken }
+  }
+
+  /** The user of a live access token; undefined for an unknown, expired or refresh token. */
+  lookup(accessToken: string): UserId | undefined {
+    return this.live(accessToken, 'access')?.userId
+  }
+
+  /** The user of a live refresh token. */
+  lookupRefresh(refreshToken: string): UserId | undefined {
+    return this.live(refreshToken, 'refresh')?.userId
+  }
+
+  /** Trades a live refresh token for a new pair; the old pair stops working. */
+  renew(refreshToken: string): TokenPair | undefined {
+    const entry = this.live(refreshToken, 'refresh')
+    if (!entry) return undefined
+    this.entries.delete(refreshToken)
+    this.entries.delete(entry.partner)
+    return this.issue(entry.userId)
+  }
+
+  /** Ends one token (access or refresh) now; true when it was known. */
+  expire(token: string): boolean {
+    return this.entries.delete(token)
+  }
+
+  private live(token: string, kind: TokenEntry['kind']): TokenEntry | undefined {
+    const entry = this.entries.get(token)
+    if (!entry || entry.kind !== kind) return undefined
+    if (entry.expiresAt <= this.settings.now()) {
+      this.entries.delete(token)
+      return undefined
+    }
+    return entry
+  }
+}
+
+export function unauthorized(): Refusal {
+  return refused(401, '登录已过期')
+}
+
+/**
+ * The signed-in user named by the request's `accessToken` header. Throws a ReplyError carrying
+ * the 401 refusal when the header is missing or names no live token; the dispatcher answers it.
+ */
+export function requireUser(req: OperationRequest): UserId {
+  const header = req.headers['accesstoken']
+  const token = Array.isArray(header) ? header[0] : header
+  const userId = token ? req.state.tokens.lookup(token) : undefined
+  if (userId === undefined) throw new ReplyError(unauthorized())
+  return userId
+}

@@ -1,0 +1,65 @@
+import { setTimeout as sleep } from 'node:timers/promises'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { apiPrefixes } from './registry.js'
+import { ReplyError, refused, type OperationReply } from './reply.js'
+
+export function pathOf(url: string): string {
+  const end = url.indexOf('?')
+  return end === -1 ? url : url.slice(0, end)
+}
+
+export function unknownOperation(): OperationReply {
+  return refused(404, '未知接口')
+}
+
+/** Runs the operations under the API prefixes, with any fault the tests switched on. */
+export function installDispatch(app: FastifyInstance): void {
+  const { standIn } = app
+
+  async function dispatch(request: FastifyRequest, reply: FastifyReply) {
+    const method = request.method
+    const path = pathOf(request.url)
+
+    const fault = standIn.faults.take(method, path)
+    if (fault && fault.delayMs > 0) await sleep(fault.delayMs)
+    if (fault?.answer) {
+      const { status, body, raw } = fault.answer
+      reply.code(status)
+      return raw === undefined ? reply.send(body) : reply.type('application/json').send(raw)
+    }
+
+    const found = standIn.registry.match(method, path)
+    const answer = found
+      ? await run(() =>
+          found.operation.handler({
+            method,
+            path,
+            params: found.params,
+            query: { ...(request.query as Record<string, string | string[]>) },
+            body: request.body ?? null,
+            headers: request.headers,
+            state: standIn.state,
+          }),
+        )
+      : unknownOperation()
+    return reply.code(answer.status ?? 200).send(answer.body)
+  }
+
+  async function run(
+    handle: () => OperationReply | Promise<OperationReply>,
+  ): Promise<OperationReply> {
+    try {
+      return await handle()
+    } catch (error) {
+      if (error instanceof ReplyError) return error.reply
+      app.log.error(error)
+      // A fault in the stand-in itself, worded so it is never taken for one of the server's texts.
+      return refused(500, `stand-in error: ${(error as Error).message}`)
+    }
+  }
+
+  for (const prefix of apiPrefixes) {
+    app.all(prefix, dispatch)
+    app.all(`${prefix}/*`, dispatch)
+  }
+}

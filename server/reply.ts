@@ -1,0 +1,36 @@
+// The reply envelope every operation of the real server answers with.
+export interface ApiBody<T = unknown> {
+  success: boolean
+  code: number
+  message: string
+  result: T
+}
+
+export interface OperationReply {
+  /** Transport status; 200 when absent. */
+  status?: number
+  body: unknown
+}
+
+export function ok<T>(result: T): ApiBody<T> {
+  return { success: true, code: 200, message: 'success', result }
+}
+
+export interface Refusal extends OperationReply {
+  status: number
+  body: ApiBody<null>
+}
+
+// Callers in the app judge a reply by its transport status as often as by its body, so a refusal
+// carries its code as the status too: a refusal sent with status 200 would read as success.
+export function refused(code: number, message: string): Refusal {
+  return { status: code, body: { success: false, code, message, result: null } }
+}
+
+/** Thrown by a handler (or a check it calls) to answer with `reply` instead of going on. */
+export class ReplyError extends Error {
+  constructor(readonly reply: OperationReply) {
+    super(`refused with status ${reply.status ?? 200}`)
+    this.name = 'ReplyError'
+  }
+}

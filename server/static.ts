@@ -1,0 +1,30 @@
+import { existsSync } from 'node:fs'
+import path from 'node:path'
+import fastifyStatic from '@fastify/static'
+import type { FastifyInstance, FastifyReply } from 'fastify'
+
+export const appBase = '/wz'
+
+export function isAppPath(urlPath: string): boolean {
+  return urlPath === appBase || urlPath.startsWith(`${appBase}/`)
+}
+
+/** Serves the built app under /wz/, and sends / there. */
+export async function serveApp(app: FastifyInstance, staticDir: string): Promise<void> {
+  const root = path.resolve(staticDir)
+  await app.register(fastifyStatic, { root, prefix: `${appBase}/`, index: false })
+
+  // Looked up per request: the app may be built while the server runs.
+  const sendIndex = (reply: FastifyReply) => {
+    if (!existsSync(path.join(root, 'index.html'))) {
+      return reply
+        .code(503)
+        .type('text/plain; charset=utf-8')
+        .send('The app is not built yet: run npm run build, then reload.\n')
+    }
+    return reply.sendFile('index.html')
+  }
+  app.get(`${appBase}/`, (_request, reply) => sendIndex(reply))
+  app.get(appBase, (_request, reply) => sendIndex(reply))
+  app.get('/', (_request, reply) => reply.redirect(`${appBase}/`, 302))
+}

@@ -1,0 +1,84 @@
+import { describe, expect, it } from 'vitest'
+import { Expression, integer, mobile, money } from './validators'
+
+describe('mobile', () => {
+  it.each(['13800138000', '19912345678', '013800138000', '15000000000'])('accepts %s', (text) => {
+    expect(mobile.test(text)).toBe(true)
+  })
+
+  it.each([
+    ['second digit 2', '12345678901'],
+    ['second digit 0', '10345678901'],
+    ['ten digits', '1380013800'],
+    ['twelve digits', '138001380001'],
+    ['two leading zeros', '0013800138000'],
+    ['first digit not 1', '23800138000'],
+    ['blank inside', '138 0013 8000'],
+    ['trailing newline', '13800138000\n'],
+    ['country code', '+8613800138000'],
+    ['empty', ''],
+  ])('refuses %s', (_, text) => {
+    expect(mobile.test(text)).toBe(false)
+  })
+})
+
+describe('money', () => {
+  it.each(['0', '1', '10', '100.5', '100.55', '0.5', '0.05', '9.99', '0.00'])(
+    'accepts %s',
+    (text) => {
+      expect(money.test(text)).toBe(true)
+    },
+  )
+
+  it.each([
+    ['leading zero', '01'],
+    ['leading zero with fraction', '01.5'],
+    ['three decimals', '1.234'],
+    ['three decimals below 1', '0.123'],
+    ['point without digits', '1.'],
+    ['no whole part', '.5'],
+    ['negative', '-1'],
+    ['double zero', '00'],
+    ['blank', ' 1'],
+    ['empty', ''],
+  ])('refuses %s', (_, text) => {
+    expect(money.test(text)).toBe(false)
+  })
+})
+
+describe('integer', () => {
+  it.each(['1', '2', '10', '999999'])('accepts %s', (text) => {
+    expect(integer.test(text)).toBe(true)
+  })
+
+  it.each(['0', '00', '01', '1.0', '-1', '1e3', ''])('refuses %j', (text) => {
+    expect(integer.test(text)).toBe(false)
+  })
+})
+
+describe('Expression', () => {
+  it.each([
+    ['a face in the middle', '完成😀任务'],
+    ['a block D83C emoji', '🌟'],
+    ['last of the D83D range', '\uD83D\uDE4F'],
+    ['first of the D83C range', '\uD83C\uDF00'],
+  ])('finds %s', (_, text) => {
+    expect(Expression.test(text)).toBe(true)
+  })
+
+  it.each([
+    ['plain text', '普通任务标题'],
+    ['outside the D83D range', '\uD83D\uDE80'],
+    ['below the D83C range', '\uD83C\uDEFF'],
+    ['a lone high surrogate', '\uD83D'],
+    ['empty', ''],
+  ])('finds none in %s', (_, text) => {
+    expect(Expression.test(text)).toBe(false)
+  })
+
+  it('judges each text whole, whatever was tested before', () => {
+    expect(Expression.test('标题😀')).toBe(true)
+    expect(Expression.test('😀标题')).toBe(true)
+    expect(Expression.test('😀')).toBe(true)
+  })
+})

@@ -1,0 +1,14 @@
+// Input patterns shared by the forms. None carries the g flag: a global pattern remembers where its
+// last match ended (lastIndex), so a second text tested with it could be judged from the middle.
+
+/** Mainland mobile number: optional leading "0", then 1, a digit 3 to 9 and nine more digits. */
+export const mobile = /^0?1[3-9]\d{9}$/
+
+/** An amount in yuan: "0", a whole number without leading zero, at most two decimals. */
+export const money = /^(?:0|[1-9]\d*(?:\.\d{1,2})?|\d\.\d{1,2})$/
+
+/** A whole number from 1 up, without leading zero. */
+export const integer = /^[1-9]\d*$/
+
+/** Emoji of the two common surrogate blocks, found anywhere in a text. */
+export const Expression = /\uD83C[\uDF00-\uDFFF]|\uD83D[\uDC00-\uDE4F]/
