@@ -1,4 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+const api = vi.hoisted(() => ({ getUserInfo: vi.fn() }))
+vi.mock('@/api', () => api)
 import { nextTick, watch } from 'vue'
 import { resetStorage } from '@/platform/storage'
 import { storage } from '@/utils/storage'
@@ -122,5 +125,12 @@ describe('user record', () => {
     await expect(root.getUserInfoAction()).resolves.toBeUndefined()
     expect(root.userInfo).toEqual({ id: 'old' })
     expect(storage.getUserInfo()).toEqual({ id: 'old' })
+  })
+
+  it('getUserInfoAction reloads through the account operation getUserInfo by default', async () => {
+    api.getUserInfo.mockResolvedValueOnce({ statusCode: 200, data: { result: { id: 'u9' } } })
+    await useRootStore().getUserInfoAction()
+    expect(api.getUserInfo).toHaveBeenCalledWith()
+    expect(storage.getUserInfo()).toEqual({ id: 'u9' })
   })
 })

@@ -1,6 +1,7 @@
 import { computed, ref } from 'vue'
 import { createPinia, defineStore, setActivePinia, type Pinia } from 'pinia'
 import { storage, type UserInfo } from '@/utils/storage'
+import { getUserInfo } from '@/api'
 import { useTeamStore } from './modules/team'
 
 export { useTeamStore }
@@ -13,8 +14,10 @@ export interface UserInfoReply {
 
 export type UserInfoLoader = () => Promise<UserInfoReply>
 
-// Filled in with the account operation `getUserInfo` at start-up; tests hand in their own.
-let userInfoLoader: UserInfoLoader | null = null
+const defaultLoader: UserInfoLoader = () => getUserInfo()
+
+// The account operation `getUserInfo`; tests hand in their own.
+let userInfoLoader: UserInfoLoader | null = defaultLoader
 
 export function setUserInfoLoader(loader: UserInfoLoader | null): void {
   userInfoLoader = loader
@@ -87,8 +90,8 @@ export function createAppStore(): Pinia {
   return pinia
 }
 
-// Test helper: a fresh store and no user loader.
+// Test helper: a fresh store over the account operation again.
 export function resetStore(): Pinia {
-  userInfoLoader = null
+  userInfoLoader = defaultLoader
   return createAppStore()
 }

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
+  Format,
   dateTimeFormat,
   dateTimePicker,
   generateTimeStr,
@@ -187,5 +188,20 @@ describe('picker columns', () => {
   it('keeps a year outside the range on the nearest end', () => {
     expect(dateTimePicker(2020, 2022, '2030-01-01 00:00:00').dateTime[0]).toBe(2)
     expect(dateTimePicker(2020, 2022, '2010-01-01 00:00:00').dateTime[0]).toBe(0)
+  })
+})
+
+describe('Format', () => {
+  const date = new Date(2026, 0, 5, 7, 8, 9)
+  it.each([
+    ['yyyy-MM-dd hh:mm:ss', '2026-01-05 07:08:09'],
+    ['yyyy-MM-dd HH:mm:ss', '2026-01-05 07:08:09'],
+    ['yyyy-MM-dd', '2026-01-05'],
+  ])('%s gives %s', (mask, text) => {
+    expect(Format(date, mask)).toBe(text)
+  })
+
+  it('gives an empty text for an invalid date', () => {
+    expect(Format(new Date('nope'), 'yyyy-MM-dd')).toBe('')
   })
 })

@@ -173,3 +173,21 @@ export function generateTimeStr(dateTimeArray: string[][], indexes: number[]): s
   const pick = (i: number): string => dateTimeArray[i]?.[indexes[i] ?? 0] ?? ''
   return `${pick(0)}-${pick(1)}-${pick(2)} ${pick(3)}:${pick(4)}:${pick(5)}`
 }
+
+/**
+ * A date as local-time text by mask: yyyy (year), MM (month), dd (day), HH or hh (24-hour hour),
+ * mm (minute), ss (second), all but the year with two digits. Other characters stay as they are.
+ */
+export function Format(date: Date, mask: string): string {
+  if (Number.isNaN(date.getTime())) return ''
+  const parts: Record<string, string> = {
+    yyyy: String(date.getFullYear()),
+    MM: pad2(date.getMonth() + 1),
+    dd: pad2(date.getDate()),
+    HH: pad2(date.getHours()),
+    hh: pad2(date.getHours()),
+    mm: pad2(date.getMinutes()),
+    ss: pad2(date.getSeconds()),
+  }
+  return mask.replace(/yyyy|MM|dd|HH|hh|mm|ss/g, (token) => parts[token])
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { Expression, integer, mobile, money } from './validators'
+import { checkBankno, Expression, integer, mobile, money } from './validators'
 
 describe('mobile', () => {
   it.each(['13800138000', '19912345678', '013800138000', '15000000000'])('accepts %s', (text) => {
@@ -80,5 +80,20 @@ describe('Expression', () => {
     expect(Expression.test('标题😀')).toBe(true)
     expect(Expression.test('😀标题')).toBe(true)
     expect(Expression.test('😀')).toBe(true)
+  })
+})
+
+describe('checkBankno', () => {
+  it.each([
+    ['6222021234567890123', true],
+    ['6222 0212 3456 7890', true],
+    ['12345678', true],
+    ['1234567', false],
+    ['62220212345678901234567890123456', false],
+    ['6222-0212-3456', false],
+    ['', false],
+    [null, false],
+  ])('%s is %s', (value, valid) => {
+    expect(checkBankno(value)).toBe(valid)
   })
 })

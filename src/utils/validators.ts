@@ -12,3 +12,12 @@ export const integer = /^[1-9]\d*$/
 
 /** Emoji of the two common surrogate blocks, found anywhere in a text. */
 export const Expression = /\uD83C[\uDF00-\uDFFF]|\uD83D[\uDC00-\uDE4F]/
+
+/**
+ * A bank account number: 8 to 30 digits once blanks are taken out. Settlement accounts of
+ * companies are not card numbers and carry no check digit, so none is tested.
+ */
+export function checkBankno(value: string | number | null | undefined): boolean {
+  if (value === null || value === undefined) return false
+  return /^\d{8,30}$/.test(String(value).replace(/\s+/g, ''))
+}

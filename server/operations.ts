@@ -1,0 +1,21 @@
+// Areas serve the app's operations by name: method and path come from the app's own operation
+// table, so the stand-in answers exactly the requests the app sends.
+import { operationTable } from '../src/api/table.js'
+import { registerOperation, type OperationHandler, type OperationRegistry } from './registry.js'
+
+/** The full path the app requests for an operation, with ":name" placeholders kept. */
+export function operationPath(name: string): string {
+  const row = operationTable[name]
+  if (!row) throw new Error(`no operation named ${name} in the app's table`)
+  return `/buyer/${row.path.replace(/^\/+/, '')}`
+}
+
+export function serveOperation(
+  registry: OperationRegistry,
+  name: string,
+  handler: OperationHandler,
+): void {
+  const row = operationTable[name]
+  if (!row) throw new Error(`no operation named ${name} in the app's table`)
+  registerOperation(registry, { method: row.method, path: operationPath(name), handler })
+}

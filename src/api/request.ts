@@ -1,0 +1,304 @@
+// The one request client. It owns the buyer base, the token header, the time-out and the token
+// renewal; every server operation is a thin caller over `request`.
+import { apiBase, config } from '@/config'
+import { appConfig } from '@/pages'
+import { hideLoading, toast } from '@/platform/feedback'
+import { httpRequest, TransportError } from '@/platform/transport'
+import { storage } from '@/utils/storage'
+
+export const Method = {
+  GET: 'GET',
+  POST: 'POST',
+  PUT: 'PUT',
+  DELETE: 'DELETE',
+} as const
+export type Method = (typeof Method)[keyof typeof Method]
+
+export const CONTENT_TYPE = {
+  form: 'application/x-www-form-urlencoded',
+  json: 'application/json',
+} as const
+
+export interface RequestOptions {
+  /** Path below the buyer base, with or without a leading "/"; path values already joined in. */
+  url: string
+  method?: Method
+  /** The operation cannot run without a signed-in user (the token goes along whenever stored). */
+  needToken?: boolean
+  /** Only ever the content type. */
+  header?: Record<string, string>
+  /** The argument record: the body, or the query of a GET. */
+  data?: object
+  /** The argument record that travels in the query. */
+  params?: object
+  /** Set on the renewal call itself, so an expired refresh never starts another renewal. */
+  skipRenewal?: boolean
+}
+
+export interface ApiResponse<T = unknown> {
+  success: boolean
+  code: number
+  message: string
+  result: T
+}
+
+export interface PageResult<T> {
+  records: T[]
+  total: number
+}
+
+export interface HttpResponse<T = unknown> {
+  statusCode: number
+  data: ApiResponse<T>
+}
+
+export const TOKEN_HEADER = 'accessToken'
+/** The status with which the server refuses an expired access token. */
+export const STATUS_TOKEN_EXPIRED = 401
+
+const TEXT_NO_NETWORK = '网络异常，请稍后重试'
+const TEXT_TIMEOUT = '请求超时，请稍后重试'
+const TEXT_EMPTY_BODY = '服务器无返回内容'
+const TEXT_BAD_BODY = '服务器返回数据异常'
+
+function buyerBase(): string {
+  return apiBase.buyer.replace(/\/+$/, '')
+}
+
+/** Buyer base, exactly one "/", then the path; a trailing "/" of the path is kept. */
+export function buildAddress(url: string): string {
+  return `${buyerBase()}/${url.replace(/^\/+/, '')}`
+}
+
+type Pair = [string, string]
+
+function scalarText(value: unknown): string {
+  if (typeof value === 'object' && value !== null) return JSON.stringify(value)
+  return String(value)
+}
+
+/**
+ * Name/value pairs of a record. Undefined and null fields are dropped (neither has a text the
+ * server could read); a list is sent as repeated names; a nested record as its JSON text.
+ */
+function pairs(record: object | undefined): Pair[] {
+  const out: Pair[] = []
+  if (!record) return out
+  for (const [name, value] of Object.entries(record)) {
+    if (value === undefined || value === null) continue
+    if (Array.isArray(value)) {
+      for (const item of value) {
+        if (item !== undefined && item !== null) out.push([name, scalarText(item)])
+      }
+    } else {
+      out.push([name, scalarText(value)])
+    }
+  }
+  return out
+}
+
+/** Percent-encodes each name and value ("&", "#", "+", blanks and Chinese arrive whole). */
+export function encodePairs(record: object | undefined): string {
+  return pairs(record)
+    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`)
+    .join('&')
+}
+
+function withQuery(address: string, query: string): string {
+  if (!query) return address
+  return address + (address.includes('?') ? '&' : '?') + query
+}
+
+function originOf(address: string): string {
+  try {
+    return new URL(address).origin
+  } catch {
+    return ''
+  }
+}
+
+/**
+ * The token header for an address: the stored access token, but only towards the configured API
+ * and upload origins, so the token never leaks to another host.
+ */
+export function tokenHeader(address: string): Record<string, string> {
+  const token = storage.getAccessToken()
+  if (!token) return {}
+  const origin = originOf(address)
+  if (!origin) return {}
+  const trusted = [originOf(apiBase.buyer), originOf(config.uploadUrl)]
+  return trusted.includes(origin) ? { [TOKEN_HEADER]: token } : {}
+}
+
+function contentTypeOf(header: Record<string, string> | undefined): string | undefined {
+  if (!header) return undefined
+  const name = Object.keys(header).find((key) => key.toLowerCase() === 'content-type')
+  return name === undefined ? undefined : header[name]
+}
+
+interface Built {
+  url: string
+  method: Method
+  headers: Record<string, string>
+  body?: string
+}
+
+function build(options: RequestOptions): Built {
+  const method = (options.method ?? Method.GET).toUpperCase() as Method
+  const isGet = method === Method.GET
+  let query = encodePairs(options.params)
+  if (isGet && options.data) {
+    query = [query, encodePairs(options.data)].filter(Boolean).join('&')
+  }
+  const url = withQuery(buildAddress(options.url), query)
+  const headers: Record<string, string> = { ...options.header }
+  let body: string | undefined
+  if (!isGet && options.data) {
+    const type = contentTypeOf(options.header)
+    if (type && type.toLowerCase().startsWith(CONTENT_TYPE.form)) {
+      body = encodePairs(options.data) || undefined
+    } else {
+      body = JSON.stringify(options.data)
+      if (!type) headers['content-type'] = CONTENT_TYPE.json
+    }
+  }
+  Object.assign(headers, tokenHeader(url))
+  return { url, method, headers, body }
+}
+
+function refused(status: number, message: string): ApiResponse<null> {
+  return { success: false, code: status, message, result: null }
+}
+
+/** The body as an envelope; anything that is not a JSON record completes as a refusal. */
+export function decodeBody<T>(status: number, text: string): ApiResponse<T> {
+  if (!text.trim()) return refused(status, TEXT_EMPTY_BODY) as ApiResponse<T>
+  try {
+    const value: unknown = JSON.parse(text)
+    if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
+      return value as ApiResponse<T>
+    }
+  } catch {
+    // falls through to the refusal below
+  }
+  return refused(status, TEXT_BAD_BODY) as ApiResponse<T>
+}
+
+/** No answer came: nothing may stay masked, and the user hears why. */
+export function reportNoAnswer(error: unknown): TransportError {
+  const failure = error instanceof TransportError ? error : new TransportError('network')
+  hideLoading()
+  toast(failure.kind === 'timeout' ? TEXT_TIMEOUT : TEXT_NO_NETWORK)
+  return failure
+}
+
+async function send<T>(
+  options: RequestOptions,
+): Promise<{ response: HttpResponse<T>; token: string }> {
+  const built = build(options)
+  const token = built.headers[TOKEN_HEADER] ?? ''
+  let reply
+  try {
+    reply = await httpRequest({ ...built, timeoutMs: appConfig.timeouts.request })
+  } catch (error) {
+    throw reportNoAnswer(error)
+  }
+  return {
+    response: { statusCode: reply.status, data: decodeBody<T>(reply.status, reply.text) },
+    token,
+  }
+}
+
+// Token renewal, shared by every request refused while it runs.
+let renewal: Promise<boolean> | null = null
+
+function defaultSessionExpired(): void {
+  import('@/utils/filters')
+    .then(({ navigateToLogin }) => navigateToLogin())
+    .catch((error: unknown) => console.error('sign-in page could not be opened', error))
+}
+
+let sessionExpired: () => void = defaultSessionExpired
+
+/** What happens when the session cannot be renewed (the sign-in page by default). */
+export function setSessionExpiredHandler(handler: () => void): void {
+  sessionExpired = handler
+}
+
+function endSession(): void {
+  storage.setAccessToken('')
+  storage.setRefreshToken('')
+  storage.setUserInfo({})
+  sessionExpired()
+}
+
+interface TokenPair {
+  accessToken?: unknown
+  refreshToken?: unknown
+}
+
+async function renewTokens(): Promise<boolean> {
+  const refreshToken = storage.getRefreshToken()
+  if (!refreshToken) {
+    endSession()
+    return false
+  }
+  const { refreshTokenFn } = await import('./account')
+  let reply: HttpResponse<TokenPair | null>
+  try {
+    reply = await refreshTokenFn<TokenPair | null>(refreshToken)
+  } catch {
+    // No answer: the session may still be good, so keep the tokens and let the callers see the
+    // refusal they already have.
+    return false
+  }
+  const pair = reply.data.result
+  const accessToken = pair?.accessToken
+  if (reply.statusCode !== 200 || typeof accessToken !== 'string' || accessToken === '') {
+    endSession()
+    return false
+  }
+  storage.setAccessToken(accessToken)
+  if (typeof pair?.refreshToken === 'string' && pair.refreshToken !== '') {
+    storage.setRefreshToken(pair.refreshToken)
+  }
+  return true
+}
+
+function renewOnce(): Promise<boolean> {
+  if (!renewal) {
+    renewal = renewTokens().finally(() => {
+      renewal = null
+    })
+  }
+  return renewal
+}
+
+/**
+ * Sends the request and completes with {statusCode, data} for every answer, a refusal included;
+ * rejects only when no answer comes. An expired access token is renewed once and the request sent
+ * once more.
+ */
+export async function request<T = unknown>(options: RequestOptions): Promise<HttpResponse<T>> {
+  const first = await send<T>(options)
+  if (first.response.statusCode !== STATUS_TOKEN_EXPIRED || options.skipRenewal) {
+    return first.response
+  }
+  const stored = storage.getAccessToken()
+  // The session ended while this request was out (renewal refused, or signed out): nothing to renew,
+  // and the sign-in page is already on its way.
+  if (first.token !== '' && stored === '' && !renewal) return first.response
+  // A renewal that finished after this request left already gave us a new token: just resend.
+  const renewedMeanwhile = stored !== '' && stored !== first.token && !renewal
+  const renewed = renewedMeanwhile || (await renewOnce())
+  if (!renewed) return first.response
+  return (await send<T>(options)).response
+}
+
+export const http = { request }
+
+/** Forgets an unfinished renewal and the session handler (tests). */
+export function reset(): void {
+  renewal = null
+  sessionExpired = defaultSessionExpired
+}

@@ -1,0 +1,172 @@
+// Member area: memberships, promoter cards and card packs, active and joyful values, sign-in days,
+// the wallet, distribution and the share code. Rows marked `agreed` were left open and are our
+// agreement with the server.
+import { optionalRecord, record, type OperationTable } from '../rows'
+
+export const memberTable = {
+  getVipMessage: {
+    method: 'GET',
+    path: '/vip/vipDetail/getVipMessage',
+    needToken: true,
+    contentType: 'form',
+    args: [],
+  },
+  getMemberCardInfo: {
+    method: 'GET',
+    path: '/discount/card/getMemberCardInfo',
+    needToken: true,
+    contentType: 'form',
+    args: [],
+  },
+  applyCard: {
+    method: 'GET',
+    path: '/discount/card/applyCard',
+    needToken: true,
+    contentType: 'form',
+    args: [],
+  },
+  applyCkCard: {
+    method: 'POST',
+    path: 'discount/card/applyCkCard',
+    needToken: true,
+    contentType: 'form',
+    args: [],
+  },
+  applyKOCCard: {
+    method: 'POST',
+    path: 'discount/card/applyKOCCard',
+    needToken: true,
+    contentType: 'form',
+    args: [record('data')],
+  },
+  getKOCApplyInfo: {
+    method: 'GET',
+    path: '/discount/card/getKOCApplyInfo',
+    needToken: true,
+    contentType: 'form',
+    args: [],
+  },
+  receiveOtherCard: {
+    method: 'POST',
+    path: 'discount/card/receiveOtherCard',
+    needToken: true,
+    contentType: 'form',
+    args: [record('data')],
+  },
+  getCardLogByPage: {
+    method: 'GET',
+    path: 'discount/card/getCardLogByPage',
+    needToken: false,
+    args: [record('query')],
+  },
+  getReceiveCardDetail: {
+    method: 'GET',
+    path: 'discount/card/getReceiveCardDetail',
+    needToken: false,
+    args: [],
+  },
+
+  getMemberPointSum: {
+    method: 'GET',
+    path: '/member/memberPointsHistory/getMemberPointSum',
+    needToken: true,
+    args: [],
+    agreed: true,
+  },
+  getPointsData: {
+    method: 'GET',
+    path: '/member/memberPointsHistory/getByPage',
+    needToken: true,
+    args: [],
+    agreed: true,
+  },
+  getTodaySharePointLog: {
+    method: 'GET',
+    path: 'member/memberPointsHistory/getTodaySharePointLog',
+    needToken: false,
+    args: [optionalRecord('query')],
+  },
+  getEverydayTaskInfo: {
+    method: 'GET',
+    path: '/member/todayMission/getInfo',
+    needToken: true,
+    contentType: 'form',
+    args: [],
+  },
+  getPointBySigin: {
+    method: 'GET',
+    path: '/members/sign/singMessage',
+    needToken: true,
+    contentType: 'form',
+    args: [],
+  },
+  getSignByUser: {
+    method: 'POST',
+    path: '/members/sign',
+    needToken: true,
+    contentType: 'json',
+    args: [],
+  },
+
+  getUserWallet: { method: 'GET', path: '/member/wallet', needToken: true, args: [], agreed: true },
+  getWalletLog: {
+    method: 'GET',
+    path: '/member/wallet/log',
+    needToken: true,
+    args: [],
+    agreed: true,
+  },
+  recharge: {
+    method: 'POST',
+    path: '/member/wallet/recharge',
+    needToken: true,
+    contentType: 'form',
+    args: [record('data')],
+    agreed: true,
+  },
+  withdrawalApply: {
+    method: 'POST',
+    path: '/member/wallet/withdrawal',
+    needToken: true,
+    contentType: 'form',
+    args: [record('data')],
+    agreed: true,
+  },
+  withdrawApply: {
+    method: 'GET',
+    path: '/member/withdrawApply',
+    needToken: true,
+    args: [record('query')],
+  },
+
+  getCheckTaskByUser: {
+    method: 'GET',
+    path: '/kelvath/child/list',
+    needToken: true,
+    contentType: 'form',
+    args: [record('query')],
+  },
+  // Identity and bank account numbers go in the body, never in an address.
+  applyDistribution: {
+    method: 'POST',
+    path: '/kelvath/child/apply',
+    needToken: true,
+    contentType: 'json',
+    args: [record('data')],
+    agreed: true,
+  },
+  distribution: {
+    method: 'GET',
+    path: '/kelvath/child/info',
+    needToken: true,
+    args: [],
+    agreed: true,
+  },
+  getMpCode: {
+    method: 'GET',
+    path: '/userRegister/getMpCode',
+    needToken: true,
+    args: [record('query')],
+    agreed: true,
+  },
+} as const satisfies OperationTable

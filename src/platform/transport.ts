@@ -1,0 +1,162 @@
+// HTTP exchange and multipart upload. The request layer and the upload call go through the current
+// transport, which tests replace with a fake so no unit test reaches the network.
+
+export interface HttpRequest {
+  url: string
+  method: string
+  headers: Record<string, string>
+  body?: string
+  timeoutMs: number
+}
+
+export interface HttpReply {
+  status: number
+  text: string
+  /** Header names in lower case. */
+  headers: Record<string, string>
+}
+
+export interface UploadProgress {
+  /** Whole percent, 0 to 100. */
+  progress: number
+  totalBytesSent: number
+  totalBytesExpectedToSend: number
+}
+
+export interface UploadRequest {
+  url: string
+  /** A picture picked in the browser is a blob: (or data:) address. */
+  filePath?: string
+  file?: Blob
+  /** The multipart field that carries the file. */
+  name: string
+  headers: Record<string, string>
+  formData?: Record<string, string>
+  timeoutMs: number
+  onProgress?: (progress: UploadProgress) => void
+}
+
+export interface UploadReply {
+  status: number
+  text: string
+}
+
+export type TransportErrorKind = 'timeout' | 'network'
+
+/** No answer came: the time-out ran out, or the network or the browser refused the exchange. */
+export class TransportError extends Error {
+  readonly kind: TransportErrorKind
+
+  constructor(kind: TransportErrorKind, message?: string) {
+    super(message ?? (kind === 'timeout' ? 'request timed out' : 'network error'))
+    this.name = 'TransportError'
+    this.kind = kind
+  }
+}
+
+export interface Transport {
+  httpRequest(request: HttpRequest): Promise<HttpReply>
+  uploadFile(request: UploadRequest): Promise<UploadReply>
+}
+
+function replyHeaders(headers: Headers): Record<string, string> {
+  const out: Record<string, string> = {}
+  headers.forEach((value, name) => {
+    out[name.toLowerCase()] = value
+  })
+  return out
+}
+
+async function fetchHttpRequest(request: HttpRequest): Promise<HttpReply> {
+  const controller = new AbortController()
+  let timedOut = false
+  // The timer also covers reading the body, so a server that stalls mid-reply still times out.
+  const timer = setTimeout(() => {
+    timedOut = true
+    controller.abort()
+  }, request.timeoutMs)
+  try {
+    const response = await fetch(request.url, {
+      method: request.method,
+      headers: request.headers,
+      body: request.body,
+      signal: controller.signal,
+    })
+    const text = await response.text()
+    return { status: response.status, text, headers: replyHeaders(response.headers) }
+  } catch (error) {
+    if (timedOut) throw new TransportError('timeout')
+    throw new TransportError('network', error instanceof Error ? error.message : undefined)
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+// Only local picture addresses: a path handed in from elsewhere must not make us fetch and
+// re-upload an arbitrary resource.
+async function fileFromPath(filePath: string): Promise<Blob> {
+  if (!/^(blob|data):/i.test(filePath)) {
+    throw new TransportError('network', 'file path is not a local file')
+  }
+  try {
+    return await (await fetch(filePath)).blob()
+  } catch {
+    throw new TransportError('network', 'file could not be read')
+  }
+}
+
+async function xhrUploadFile(request: UploadRequest): Promise<UploadReply> {
+  const file = request.file ?? (request.filePath ? await fileFromPath(request.filePath) : undefined)
+  if (!file) throw new TransportError('network', 'no file to upload')
+
+  const form = new FormData()
+  for (const [name, value] of Object.entries(request.formData ?? {})) form.append(name, value)
+  form.append(request.name, file)
+
+  return new Promise<UploadReply>((resolve, reject) => {
+    const xhr = new XMLHttpRequest()
+    xhr.open('POST', request.url)
+    xhr.timeout = request.timeoutMs
+    for (const [name, value] of Object.entries(request.headers)) xhr.setRequestHeader(name, value)
+    if (request.onProgress) {
+      const report = request.onProgress
+      xhr.upload.onprogress = (event) => {
+        const total = event.lengthComputable ? event.total : file.size
+        report({
+          progress: total > 0 ? Math.min(100, Math.round((event.loaded / total) * 100)) : 0,
+          totalBytesSent: event.loaded,
+          totalBytesExpectedToSend: total,
+        })
+      }
+    }
+    xhr.onload = () => resolve({ status: xhr.status, text: xhr.responseText ?? '' })
+    xhr.ontimeout = () => reject(new TransportError('timeout'))
+    xhr.onerror = () => reject(new TransportError('network'))
+    xhr.onabort = () => reject(new TransportError('network', 'upload aborted'))
+    xhr.send(form)
+  })
+}
+
+export const browserTransport: Transport = {
+  httpRequest: fetchHttpRequest,
+  uploadFile: xhrUploadFile,
+}
+
+let current: Transport = browserTransport
+
+/** Puts a fake in place of the browser transport (tests, a native wrapper). */
+export function setTransport(transport: Transport): void {
+  current = transport
+}
+
+export function resetTransport(): void {
+  current = browserTransport
+}
+
+export function httpRequest(request: HttpRequest): Promise<HttpReply> {
+  return current.httpRequest(request)
+}
+
+export function uploadFile(request: UploadRequest): Promise<UploadReply> {
+  return current.uploadFile(request)
+}
