@@ -9,6 +9,7 @@ import { FaultList } from './faults.js'
 import { RequestRecorder, type RecordedRequest } from './recorder.js'
 import { OperationRegistry } from './registry.js'
 import { refused } from './reply.js'
+import { installSocket } from './socket.js'
 import { reset, seed } from './state.js'
 import { isAppPath, serveApp } from './static.js'
 
@@ -87,6 +88,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
 
   if (options.staticDir !== false) await serveApp(app, options.staticDir ?? path.resolve('dist'))
   installControl(app)
+  // Live-message socket: the upgrade at /ws/message and its endpoints under /_control/socket.
+  installSocket(app)
   installDispatch(app)
   return app
 }

@@ -1,7 +1,18 @@
 import type { FastifyInstance } from 'fastify'
 import { parseFault } from './faults.js'
+import type { OperationRegistry } from './registry.js'
 
 export const controlBase = '/_control'
+
+/** Test endpoints of one area, installed under controlBase with the shared ones. */
+export type ControlRoutes = (app: FastifyInstance) => void
+
+const areaControls = new WeakMap<OperationRegistry, ControlRoutes[]>()
+
+/** Lets an area add its own endpoints for tests (a signed-in session, the last SMS code). */
+export function registerControl(registry: OperationRegistry, routes: ControlRoutes): void {
+  areaControls.set(registry, [...(areaControls.get(registry) ?? []), routes])
+}
 
 /** Endpoints the tests drive the stand-in with; the server listens on 127.0.0.1 only. */
 export function installControl(app: FastifyInstance): void {
@@ -36,4 +47,6 @@ export function installControl(app: FastifyInstance): void {
     standIn.faults.clear()
     return reply.code(204).send()
   })
+
+  for (const routes of areaControls.get(standIn.registry) ?? []) routes(app)
 }

@@ -8,6 +8,8 @@ export { accountTable }
 
 export const {
   sendMobile,
+  getSliderChallenge,
+  checkSliderChallenge,
   smsLogin,
   mpAutoLogin,
   refreshTokenFn,

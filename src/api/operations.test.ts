@@ -191,6 +191,14 @@ const rows: Row[] = [
   // Account area.
   ['sendMobile', ['13800000000'], { method: 'POST', url: `${B}/userRegister/sendSmsCode`, body: 'mobile=13800000000', type: FORM, needToken: false, agreed: true }],
   ['sendMobile', ['13800000000', 'FIND_USER'], { method: 'POST', url: `${B}/userRegister/sendSmsCode`, body: 'mobile=13800000000&purpose=FIND_USER', type: FORM, needToken: false, agreed: true }],
+  ['sendMobile', ['13800000000', undefined, 'vk-1'], { method: 'POST', url: `${B}/userRegister/sendSmsCode`, body: 'mobile=13800000000&verificationKey=vk-1', type: FORM, needToken: false, agreed: true }],
+  ['sendMobile', ['13800000000', 'CANCELLATION', 'vk-1'], { method: 'POST', url: `${B}/userRegister/sendSmsCode`, body: 'mobile=13800000000&purpose=CANCELLATION&verificationKey=vk-1', type: FORM, needToken: false, agreed: true }],
+  ['getSliderChallenge', [{ business: 'LOGIN' }], { method: 'POST', url: `${B}/userRegister/slider/challenge`, body: 'business=LOGIN', type: FORM, needToken: false, agreed: true }],
+  [
+    'checkSliderChallenge',
+    [{ challengeId: 'c-1', business: 'LOGIN', x: 131 }],
+    { method: 'POST', url: `${B}/userRegister/slider/check`, body: 'challengeId=c-1&business=LOGIN&x=131', type: FORM, needToken: false, agreed: true },
+  ],
   [
     'smsLogin',
     [{ mobile: '13800000000', code: '123456', timestamp: 0.5 }, 'APP'],
@@ -499,6 +507,6 @@ describe('completeness', () => {
   })
 
   it('counts the operations of the descriptions', () => {
-    expect(Object.keys(operationTable)).toHaveLength(150)
+    expect(Object.keys(operationTable)).toHaveLength(152)
   })
 })

@@ -434,6 +434,16 @@ describe('token renewal', () => {
     },
   )
 
+  it('hands a 401 to the caller of a request sent while nobody is signed in', async () => {
+    stored.access = ''
+    stored.refresh = ''
+    const sent = serverWithToken('new', () => ok({ accessToken: 'new', refreshToken: 'r' }))
+    const reply = await request({ url: '/a', method: 'POST', needToken: true })
+    expect(reply.statusCode).toBe(401)
+    expect(sent).toHaveLength(1)
+    expect(navigateToLogin).not.toHaveBeenCalled()
+  })
+
   it('does not open the sign-in page again for a refusal that arrives after the session ended', async () => {
     stored.access = 'old'
     stored.refresh = 'r-old'
@@ -468,6 +478,8 @@ describe('token renewal', () => {
   it('hands an ended session to the handler that was set', async () => {
     const ended = vi.fn()
     setSessionExpiredHandler(ended)
+    stored.access = 'old'
+    stored.refresh = ''
     serve(() => expired)
     await request({ url: '/a', method: 'GET' })
     expect(ended).toHaveBeenCalledTimes(1)

@@ -277,7 +277,7 @@ function renewOnce(): Promise<boolean> {
 /**
  * Sends the request and completes with {statusCode, data} for every answer, a refusal included;
  * rejects only when no answer comes. An expired access token is renewed once and the request sent
- * once more.
+ * once more; a request sent while nobody is signed in gets its refusal as it is.
  */
 export async function request<T = unknown>(options: RequestOptions): Promise<HttpResponse<T>> {
   const first = await send<T>(options)
@@ -285,6 +285,8 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Htt
     return first.response
   }
   const stored = storage.getAccessToken()
+  // Sent while nobody was signed in: there is no session to renew or end; the caller has the 401.
+  if (first.token === '' && stored === '') return first.response
   // The session ended while this request was out (renewal refused, or signed out): nothing to renew,
   // and the sign-in page is already on its way.
   if (first.token !== '' && stored === '' && !renewal) return first.response

@@ -5,13 +5,37 @@ import { optionalValue, record, value, type OperationTable } from '../rows'
 
 export const accountTable = {
   // POST, as it sends a message: nothing may repeat it as a harmless read, and the number stays out
-  // of the address. Sign-in sends no purpose at all.
+  // of the address. Sign-in sends no purpose at all. The server sends a code only against the
+  // proof of a fresh passed slider check (`verificationKey`), so the check is not the phone's
+  // word alone.
   sendMobile: {
     method: 'POST',
     path: '/userRegister/sendSmsCode',
     needToken: false,
     contentType: 'form',
-    args: [value('mobile', 'data'), optionalValue('purpose', 'data')],
+    args: [
+      value('mobile', 'data'),
+      optionalValue('purpose', 'data'),
+      optionalValue('verificationKey', 'data'),
+    ],
+    agreed: true,
+  },
+  // The slider check: the server draws the puzzle ({business}: the purpose of the code it guards)
+  // and judges the answer ({challengeId, business, x}); a pass answers with the proof key.
+  getSliderChallenge: {
+    method: 'POST',
+    path: '/userRegister/slider/challenge',
+    needToken: false,
+    contentType: 'form',
+    args: [record('data')],
+    agreed: true,
+  },
+  checkSliderChallenge: {
+    method: 'POST',
+    path: '/userRegister/slider/check',
+    needToken: false,
+    contentType: 'form',
+    args: [record('data')],
     agreed: true,
   },
   smsLogin: {

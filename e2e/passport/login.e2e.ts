@@ -1,0 +1,176 @@
+// Sign-in by SMS code against the stand-in: the slider check, the code from the server's log, the
+// task tab signed in.
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { watchErrors } from '../fixtures'
+
+const MOBILE = '13800000001'
+const LOGIN = '/wz/#/pages/passport/login'
+
+interface Challenge {
+  challengeId: string
+}
+
+function frontFrame(page: Page) {
+  return page.locator('.page-frame:visible').last()
+}
+
+/** The sign-in page in front (a start by link may have put a second copy below it). */
+function login(page: Page) {
+  return page.locator('.page-frame[data-path="pages/passport/login"]:visible').last()
+}
+
+/** Opens the sign-in page; a first start may ask for consent first, which is given. */
+async function openLogin(page: Page): Promise<void> {
+  await page.goto(LOGIN)
+  const agree = page.getByRole('button', { name: '同意并接受' })
+  const field = login(page).getByPlaceholder('请输入你的手机号')
+  await expect(agree.or(field).first()).toBeVisible()
+  if (await agree.isVisible()) await agree.tap()
+  await expect(field).toBeVisible()
+}
+
+async function fillPhoneStep(page: Page, mobile = MOBILE): Promise<void> {
+  await login(page).getByPlaceholder('请输入你的手机号').fill(mobile)
+  await login(page).getByRole('checkbox').tap()
+}
+
+/** Taps "获取验证码" and waits for the puzzle the stand-in draws. */
+async function askForCode(page: Page): Promise<Challenge> {
+  const challenge = page.waitForResponse((res) => res.url().includes('/slider/challenge'))
+  await login(page).getByRole('button', { name: '获取验证码' }).tap()
+  const body = await (await challenge).json()
+  await expect(login(page).locator('.my-verification[data-status="ready"]')).toBeVisible()
+  return body.result as Challenge
+}
+
+async function gapOf(request: APIRequestContext, challenge: Challenge): Promise<number> {
+  return (await (await request.get(`/_control/slider/${challenge.challengeId}`)).json()).x
+}
+
+/** Drags the handle `distance` CSS pixels to the right, in small steps like a finger. */
+async function drag(page: Page, distance: number): Promise<void> {
+  const handle = login(page).getByRole('slider')
+  // A new puzzle slides the handle back to the start; grab it once it is there.
+  await handle.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
+  const box = (await handle.boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  await page.mouse.move(x, y)
+  await page.mouse.down()
+  for (let step = 1; step <= 12; step++) await page.mouse.move(x + (distance * step) / 12, y + 1)
+  await page.mouse.up()
+}
+
+async function typeCode(page: Page, code: string): Promise<void> {
+  const keyboard = login(page).locator('.van-number-keyboard')
+  await expect(keyboard).toBeVisible()
+  for (const digit of code) {
+    await keyboard.locator('.van-key', { hasText: new RegExp(`^${digit}$`) }).tap()
+  }
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/_control/reset')
+})
+
+test('a user signs in with the slider and the SMS code and lands on the task tab', async ({
+  page,
+  request,
+}) => {
+  const errors = watchErrors(page)
+  await openLogin(page)
+  await expect(login(page).getByText('事多怕忘记？就用Plodix')).toBeVisible()
+  await expect(login(page).locator('.login__consent')).toHaveText(
+    '登录注册即表示同意Plodix用户协议和隐私政策',
+  )
+  await fillPhoneStep(page)
+
+  const challenge = await askForCode(page)
+  await drag(page, await gapOf(request, challenge))
+
+  await expect(login(page).getByText('输入6位验证码')).toBeVisible()
+  await expect(login(page).locator('.login__sent')).toHaveText(`验证码已发至${MOBILE}`)
+  await expect(login(page).locator('.login__tips')).toHaveText(/^重新发送（(60|59|58)）$/)
+  await expect(login(page).locator('.login__overlay')).toBeHidden()
+
+  const sms = await (await request.get(`/_control/sms?mobile=${MOBILE}`)).json()
+  await typeCode(page, sms.code)
+
+  await expect(frontFrame(page)).toHaveAttribute('data-path', 'pages/tabbars/tbTcentral')
+  await expect(page.locator('.tab-bar__item', { hasText: '任务' })).toHaveAttribute(
+    'aria-selected',
+    'true',
+  )
+
+  // The record that followed the sign-in went out with the new token, and the token is live.
+  const requests = (await (await request.get('/_control/requests?path=/buyer')).json()) as {
+    path: string
+    headers: Record<string, string>
+    body: Record<string, string> | null
+  }[]
+  expect(requests.map((r) => r.path)).toEqual([
+    '/buyer/userRegister/slider/challenge',
+    '/buyer/userRegister/slider/check',
+    '/buyer/userRegister/sendSmsCode',
+    '/buyer/userRegister/smsLogin',
+    '/buyer/userRegister/getOwn',
+  ])
+  expect(requests[2]!.body).toMatchObject({ mobile: MOBILE, verificationKey: expect.any(String) })
+  const token = requests[4]!.headers.accesstoken
+  expect(token).toMatch(/^[\w-]{43}$/)
+  const me = await request.get('/buyer/userRegister/getOwn', { headers: { accessToken: token! } })
+  expect((await me.json()).result).toMatchObject({ id: 'u1', name: '张三', mobile: MOBILE })
+  expect(errors).toEqual([])
+})
+
+test('a wrong drop brings a new puzzle, and a tap around the check closes it unsent', async ({
+  page,
+  request,
+}) => {
+  const errors = watchErrors(page, [/\/slider\/check$/])
+  await openLogin(page)
+  await fillPhoneStep(page)
+  const first = await askForCode(page)
+  const gap = await gapOf(request, first)
+
+  const next = page.waitForResponse((res) => res.url().includes('/slider/challenge'))
+  await drag(page, gap > 150 ? gap - 40 : gap + 40)
+  await expect(login(page).locator('.my-verification__result')).toHaveText('验证失败，请重试')
+  await next
+  await expect(login(page).locator('.my-verification[data-status="ready"]')).toBeVisible()
+
+  // Inside the check nothing closes; the dimmed area around it does.
+  await login(page).locator('.my-verification__title').tap()
+  await expect(login(page).locator('.login__overlay')).toBeVisible()
+  await login(page)
+    .locator('.login__overlay')
+    .tap({ position: { x: 20, y: 20 } })
+  await expect(login(page).locator('.login__overlay')).toBeHidden()
+  await expect(login(page).getByRole('button', { name: '获取验证码' })).toBeVisible()
+
+  const sent = await request.get('/_control/requests?path=/buyer/userRegister/sendSmsCode')
+  expect(await sent.json()).toEqual([])
+  expect(errors).toEqual([])
+})
+
+test('a code request without an answer gives the button back with a new puzzle', async ({
+  page,
+  request,
+}) => {
+  await openLogin(page)
+  await fillPhoneStep(page)
+  const challenge = await askForCode(page)
+
+  await page.route('**/userRegister/sendSmsCode', (route) => route.abort('internetdisconnected'), {
+    times: 1,
+  })
+  const next = page.waitForResponse((res) => res.url().includes('/slider/challenge'))
+  await drag(page, await gapOf(request, challenge))
+  await expect(page.locator('.van-toast')).toHaveText('网络异常，请稍后重试')
+  const second = (await (await next).json()).result as Challenge
+  await expect(login(page).locator('.my-verification[data-status="ready"]')).toBeVisible()
+
+  // The new puzzle passed, the code request goes out again and the code step opens.
+  await drag(page, await gapOf(request, second))
+  await expect(login(page).getByText('输入6位验证码')).toBeVisible()
+})

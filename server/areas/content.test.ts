@@ -1,0 +1,72 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from '../app.js'
+
+let app: FastifyInstance
+
+beforeAll(async () => {
+  app = await buildServer({ staticDir: false })
+})
+
+afterAll(async () => {
+  await app.close()
+})
+
+async function get(url: string) {
+  const reply = await app.inject({ method: 'GET', url })
+  return { status: reply.statusCode, body: reply.json() }
+}
+
+const titles = [
+  '用户协议',
+  '隐私政策',
+  '团队版抽奖规则',
+  '创客版抽奖规则',
+  '小微版抽奖规则',
+  '会员服务协议',
+]
+
+describe('content area: articles', () => {
+  it('lists id and title of every seeded article without signing in', async () => {
+    const { status, body } = await get('/buyer/other/article?pageNumber=1&pageSize=30')
+    expect(status).toBe(200)
+    expect(body).toMatchObject({ success: true, code: 200, result: { total: titles.length } })
+    expect(body.result.records.map((r: { title: string }) => r.title)).toEqual(titles)
+    expect(body.result.records[0]).not.toHaveProperty('content')
+  })
+
+  it.each([
+    ['pageNumber=2&pageSize=4', ['小微版抽奖规则', '会员服务协议']],
+    ['pageNumber=3&pageSize=4', []],
+    ['', titles],
+    ['pageNumber=0&pageSize=abc', titles],
+  ])('pages the list by "%s"', async (query, expected) => {
+    const { body } = await get(`/buyer/other/article?${query}`)
+    expect(body.result.records.map((r: { title: string }) => r.title)).toEqual(expected)
+  })
+
+  it('answers an article with its HTML percent-encoded', async () => {
+    const { body: list } = await get('/buyer/other/article?pageNumber=1&pageSize=30')
+    const privacy = list.result.records.find((r: { title: string }) => r.title === '隐私政策')
+    const { status, body } = await get(`/buyer/other/article/get/${privacy.id}`)
+    expect(status).toBe(200)
+    expect(body.result).toMatchObject({ id: privacy.id, title: '隐私政策' })
+    expect(body.result.content).not.toMatch(/[<>]/)
+    expect(decodeURIComponent(body.result.content)).toMatch(/^<h3>Plodix隐私政策<\/h3><p>/)
+  })
+
+  it('keeps the unsafe parts in the user agreement for the page to remove', async () => {
+    const { body } = await get('/buyer/other/article/get/1')
+    const html = decodeURIComponent(body.result.content)
+    expect(html).toContain('<script>')
+    expect(html).toContain('onclick=')
+    expect(html).toContain('href="javascript:')
+  })
+
+  it('refuses an article that does not exist', async () => {
+    const { status, body } = await get('/buyer/other/article/get/999')
+    expect(status).toBe(404)
+    expect(body).toEqual({ success: false, code: 404, message: '文章不存在', result: null })
+  })
+})

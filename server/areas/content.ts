@@ -1,0 +1,101 @@
+// Content area: the articles that the agreement and rule pages show. Content is kept as the real
+// server sends it, percent-encoded HTML.
+import { serveOperation } from '../operations.js'
+import { registerSeed, type Area, type OperationRequest } from '../registry.js'
+import { ok, refused } from '../reply.js'
+
+export interface StoredArticle {
+  id: string
+  title: string
+  /** Percent-encoded HTML. */
+  content: string
+  createTime: string
+}
+
+declare module '../state.js' {
+  interface ServerState {
+    articles: StoredArticle[]
+  }
+}
+
+const DEFAULT_PAGE_SIZE = 10
+const MAX_PAGE_SIZE = 100
+
+// The user agreement carries a script, an event attribute and a javascript: link on purpose: the
+// page must show the text with all three removed.
+const seedArticles: { title: string; html: string }[] = [
+  {
+    title: '用户协议',
+    html: [
+      '<h3>Plodix用户协议</h3>',
+      '<p>欢迎使用Plodix。本协议是你与Plodix之间关于使用本应用各项服务所订立的协议。</p>',
+      '<p onclick="window.__articleHandlerRan = true">一、你应当妥善保管账号和密码，并对账号下的一切活动负责。</p>',
+      '<p>二、你在使用服务时应遵守法律法规，不得发布违法或侵害他人权益的内容。</p>',
+      '<p>三、如有疑问，请<a href="javascript:window.__articleLinkRan = true">联系我们</a>。</p>',
+      '<script>window.__articleScriptRan = true</script>',
+    ].join(''),
+  },
+  {
+    title: '隐私政策',
+    html: [
+      '<h3>Plodix隐私政策</h3>',
+      '<p>我们重视你的个人信息和隐私保护。</p>',
+      '<p>一、为向你提供服务，我们会收集你的设备标识、操作日志等信息，用于分析和优化应用性能。</p>',
+      '<p>二、未经你的同意，我们不会向第三方提供你的个人信息。</p>',
+    ].join(''),
+  },
+  {
+    title: '团队版抽奖规则',
+    html: '<p>一、团队成员完成任务即可获得抽奖机会。</p><p>二、奖品以活动页面公布为准。</p>',
+  },
+  {
+    title: '创客版抽奖规则',
+    html: '<p>一、创客每邀请一位新会员可获得一次抽奖机会。</p><p>二、奖品以活动页面公布为准。</p>',
+  },
+  {
+    title: '小微版抽奖规则',
+    html: '<p>一、满十人参与即开奖，每人限参与一次。</p><p>二、奖品以活动页面公布为准。</p>',
+  },
+  {
+    title: '会员服务协议',
+    html: '<p>一、会员服务自开通之日起生效，有效期以所购版本为准。</p><p>二、会员服务一经开通，不支持退款。</p>',
+  },
+]
+
+function seedState(): StoredArticle[] {
+  return seedArticles.map((article, index) => ({
+    id: String(index + 1),
+    title: article.title,
+    content: encodeURIComponent(article.html),
+    createTime: '2024-01-01 00:00:00',
+  }))
+}
+
+function positiveInt(value: unknown, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
+  const text = Array.isArray(value) ? value[0] : value
+  const number = Number(text)
+  return Number.isInteger(number) && number >= 1 ? Math.min(number, max) : fallback
+}
+
+function getArticleList(req: OperationRequest) {
+  const pageNumber = positiveInt(req.query.pageNumber, 1)
+  const pageSize = positiveInt(req.query.pageSize, DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE)
+  const all = req.state.articles
+  const records = all
+    .slice((pageNumber - 1) * pageSize, pageNumber * pageSize)
+    .map(({ id, title, createTime }) => ({ id, title, createTime }))
+  return { body: ok({ records, total: all.length }) }
+}
+
+function getArticleById(req: OperationRequest) {
+  const article = req.state.articles.find((a) => a.id === req.params.articleId)
+  return article ? { body: ok({ ...article }) } : refused(404, '文章不存在')
+}
+
+export const contentArea: Area = (registry) => {
+  registerSeed(registry, (state) => {
+    state.articles = seedState()
+  })
+  serveOperation(registry, 'getArticleList', getArticleList)
+  serveOperation(registry, 'getArticleById', getArticleById)
+}

@@ -1,0 +1,70 @@
+// @vitest-environment node
+import type { FastifyInstance } from 'fastify'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { buildServer } from '../app.js'
+import { operationPath } from '../operations.js'
+
+let app: FastifyInstance
+
+beforeEach(async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {})
+  app = await buildServer({ staticDir: false })
+})
+afterEach(async () => {
+  await app.close()
+})
+
+async function tokenOf(mobile: string): Promise<string> {
+  const res = await app.inject({ method: 'POST', url: '/_control/session', payload: { mobile } })
+  return res.json().accessToken
+}
+
+/** noticeTimes as the app sends it: a form body and the token header. */
+async function noticeTimes(body: string, token?: string) {
+  const res = await app.inject({
+    method: 'POST',
+    url: operationPath('noticeTimes'),
+    headers: {
+      'content-type': 'application/x-www-form-urlencoded',
+      ...(token !== undefined && { accessToken: token }),
+    },
+    payload: body,
+  })
+  return { status: res.statusCode, body: res.json() }
+}
+
+describe('noticeTimes', () => {
+  it.each([
+    ['one of the two memberships of the user', 'm1'],
+    ['the other one', 'm4'],
+  ])('takes %s and counts the report', async (_name, memberId) => {
+    const token = await tokenOf('13800000001')
+    expect(await noticeTimes(`memberId=${memberId}`, token)).toEqual({
+      status: 200,
+      body: { success: true, code: 200, message: 'success', result: null },
+    })
+    await noticeTimes(`memberId=${memberId}`, token)
+    expect(app.standIn.state.noticeFlushes.get(memberId)).toBe(2)
+  })
+
+  it.each([
+    ['no token', 'memberId=m1', undefined, 401],
+    ['an unknown token', 'memberId=m1', 'not-a-token', 401],
+    ["another user's membership", 'memberId=m2', 'u1', 403],
+    ['an unknown member', 'memberId=m9', 'u1', 403],
+    ['no memberId', '', 'u1', 400],
+    ['an empty memberId', 'memberId=', 'u1', 400],
+  ])('refuses %s and counts nothing', async (_name, body, who, status) => {
+    const token = who === 'u1' ? await tokenOf('13800000001') : who
+    const reply = await noticeTimes(body, token)
+    expect(reply.status).toBe(status)
+    expect(reply.body).toMatchObject({ success: false, code: status, result: null })
+    expect(app.standIn.state.noticeFlushes.size).toBe(0)
+  })
+
+  it('forgets the counts on reset', async () => {
+    await noticeTimes('memberId=m2', await tokenOf('13800000002'))
+    await app.inject({ method: 'POST', url: '/_control/reset' })
+    expect(app.standIn.state.noticeFlushes.size).toBe(0)
+  })
+})

@@ -1,0 +1,128 @@
+// The help-article page's logic: the article type's title, finding the article of that title in
+// the first page of the list, and turning its percent-encoded HTML into safe HTML.
+import DOMPurify from 'dompurify'
+import { getArticleById, getArticleList } from '@/api/content'
+import type { HttpResponse, PageResult } from '@/api/request'
+import { hideLoading, showLoading } from '@/platform/feedback'
+
+export const articleType = {
+  user: '用户协议',
+  privacy: '隐私政策',
+  teamDrawRule: '团队版抽奖规则',
+  makerDrawRule: '创客版抽奖规则',
+  personDrawRule: '小微版抽奖规则',
+  memberServiceAgreement: '会员服务协议',
+} as const
+
+export type ArticleType = keyof typeof articleType
+
+export interface Article {
+  id: string | number
+  title: string
+  content?: string
+}
+
+export const ARTICLE_PAGE = { pageNumber: 1, pageSize: 30 } as const
+
+/** The title of a type, or '' for a type the table lacks (own keys only, so "toString" is none). */
+export function articleTitle(type: string | undefined): string {
+  return type !== undefined && Object.hasOwn(articleType, type)
+    ? articleType[type as ArticleType]
+    : ''
+}
+
+const ENCODED_RUN = /(?:%[0-9A-Fa-f]{2})+/g
+const ENCODED_BYTE = /%[0-9A-Fa-f]{2}/g
+
+/** The bytes a UTF-8 character starting with `lead` takes; 1 for a byte that starts none. */
+function utf8Length(lead: number): number {
+  if (lead >= 0xf0 && lead < 0xf8) return 4
+  if (lead >= 0xe0) return 3
+  if (lead >= 0xc0) return 2
+  return 1
+}
+
+/** Decodes one run of sequences character by character, keeping the bytes that form none. */
+function decodeRun(run: string): string {
+  const bytes = run.match(ENCODED_BYTE) ?? []
+  let out = ''
+  let i = 0
+  while (i < bytes.length) {
+    const size = utf8Length(parseInt(bytes[i]!.slice(1), 16))
+    try {
+      out += decodeURIComponent(bytes.slice(i, i + size).join(''))
+      i += size
+    } catch {
+      out += bytes[i]
+      i += 1
+    }
+  }
+  return out
+}
+
+/**
+ * The full percent decoding of the content. A text that is not valid percent encoding (a lone
+ * "%", a cut-off character) keeps the sequences that decode to no character as they are written
+ * and decodes the rest, instead of losing the whole article.
+ */
+export function decodeContent(text: string): string {
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text.replace(ENCODED_RUN, decodeRun)
+  }
+}
+
+/** Server HTML without scripts, event attributes or javascript: links. */
+export function sanitizeArticle(html: string): string {
+  return DOMPurify.sanitize(html)
+}
+
+export interface ArticleApi {
+  getArticleList(query: typeof ARTICLE_PAGE): Promise<HttpResponse<PageResult<Article> | null>>
+  getArticleById(id: string | number): Promise<HttpResponse<Article | null>>
+}
+
+const serverApi: ArticleApi = {
+  getArticleList: (query) => getArticleList<PageResult<Article> | null>(query),
+  getArticleById: (id) => getArticleById<Article | null>(id),
+}
+
+export interface LoadedArticle {
+  /** The list record of the wanted title, or null. */
+  info: Article | null
+  /** Safe HTML to show; '' shows the empty state. */
+  content: string
+}
+
+/**
+ * Finds the article titled `title` among the first 30 and loads its content. The loading
+ * indicator shows while it runs and is hidden on every way out, a request without answer included.
+ */
+export async function loadArticle(
+  title: string,
+  api: ArticleApi = serverApi,
+): Promise<LoadedArticle> {
+  const loaded: LoadedArticle = { info: null, content: '' }
+  showLoading('加载中')
+  try {
+    const list = await api.getArticleList(ARTICLE_PAGE)
+    if (list.statusCode !== 200) return loaded
+    const records: unknown = list.data?.result?.records
+    const found = Array.isArray(records)
+      ? (records as (Article | null)[]).find((record) => record?.title === title)
+      : undefined
+    if (!found) return loaded
+    loaded.info = found
+    const article = await api.getArticleById(found.id)
+    const content = article.statusCode === 200 ? article.data?.result?.content : undefined
+    if (typeof content === 'string') loaded.content = sanitizeArticle(decodeContent(content))
+    return loaded
+  } catch (error) {
+    // The request layer has already told the user that no answer came.
+    console.warn('article could not be loaded', error)
+    return loaded
+  } finally {
+    hideLoading()
+  }
+}
