@@ -179,6 +179,20 @@ test('a frame of one user reaches the other; a dropped connection comes back aft
     })
   // Still one connection per browser.
   expect(await connections(request, 'u2')).toHaveLength(1)
+
+  // Each network change starts a new connection; the old one is closed, so one stays live.
+  const [before] = await connections(request, 'u2')
+  await contextB.setOffline(true)
+  await contextB.setOffline(false)
+  await expect
+    .poll(async () => (await connections(request, 'u2')).map((c) => c.openedAt), {
+      timeout: 10_000,
+    })
+    .toEqual([expect.any(Number)])
+  await pageB.waitForTimeout(1000)
+  const after = await connections(request, 'u2')
+  expect(after).toHaveLength(1)
+  expect(after[0]!.openedAt).toBeGreaterThan(before!.openedAt)
   ws.close()
   await contextA.close()
   await contextB.close()
