@@ -19,9 +19,9 @@ const kib = (bytes: number) => `${(bytes / KIB).toFixed(1)} KiB`
 console.log(`entry first-load JS  ${kib(jsBytes)} gzip (budget ${kib(budget.js)}), ${js.length} files`)
 console.log(`entry first-load CSS ${kib(cssBytes)} gzip (budget ${kib(budget.css)}), ${css.length} files`)
 const over = [jsBytes > budget.js && 'JS', cssBytes > budget.css && 'CSS'].filter(Boolean)
-mkdirSync('test-results', { recursive: true })
+mkdirSync('reports', { recursive: true })
 writeFileSync(
-  'test-results/size.json',
+  'reports/size.json',
   JSON.stringify({ passed: 2 - over.length, failed: over.length, jsBytes, cssBytes }),
 )
 if (over.length) {

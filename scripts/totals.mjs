@@ -5,7 +5,7 @@ const read = (file) => (existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')
 let passed = 0
 let failed = 0
 
-const unit = read('test-results/unit.json')
+const unit = read('reports/unit.json')
 if (unit) {
   passed += unit.numPassedTests ?? 0
   const failedTests = unit.numFailedTests ?? 0
@@ -13,13 +13,13 @@ if (unit) {
   failed += failedTests || (unit.numFailedTestSuites ?? 0)
 }
 
-const e2e = read('test-results/e2e.json')
+const e2e = read('reports/e2e.json')
 if (e2e?.stats) {
   passed += e2e.stats.expected ?? 0
   failed += (e2e.stats.unexpected ?? 0) + (e2e.stats.flaky ?? 0)
 }
 
-const size = read('test-results/size.json')
+const size = read('reports/size.json')
 if (size) {
   passed += size.passed
   failed += size.failed
