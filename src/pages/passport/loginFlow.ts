@@ -1,7 +1,8 @@
 // The sign-in page's logic: the code request behind the slider check, the 60-second countdown, the
 // sign-in by the six-digit code and what a good sign-in stores, in its fixed order.
 import { nextTick, ref, watch } from 'vue'
-import { getUserInfo, saveRegistrationId, sendMobile, smsLogin, type HttpResponse } from '@/api'
+import { getUserInfo, sendMobile, smsLogin, type HttpResponse } from '@/api'
+import { saveRegisterId } from '@/app/links'
 import { toast } from '@/platform/feedback'
 import { jpushModule } from '@/platform/push'
 import { useRootStore } from '@/store'
@@ -175,14 +176,6 @@ export function useLoginFlow(options: LoginFlowOptions) {
     const was = flage.value
     flage.value = key === store.verificationKey
     if (!was && flage.value) void sendCode(key)
-  }
-
-  async function saveRegisterId(): Promise<void> {
-    try {
-      await saveRegistrationId({ registrationId: storage.getRegisterIdData() })
-    } catch {
-      // Nothing is shown for the registration id.
-    }
   }
 
   async function getUserInfoMethods(reply: HttpResponse<TokenPair | null>): Promise<void> {
