@@ -6,7 +6,9 @@ export function chromiumPath(): string {
   const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser']
   for (const candidate of candidates) if (candidate && existsSync(candidate)) return candidate
   try {
-    return execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim()
+    return execSync('command -v chromium || command -v chromium-browser', {
+      encoding: 'utf8',
+    }).trim()
   } catch {
     throw new Error('No Chromium found: install Debian chromium or set CHROMIUM_PATH')
   }

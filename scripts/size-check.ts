@@ -16,8 +16,12 @@ const jsBytes = size(js)
 const cssBytes = size(css)
 const kib = (bytes: number) => `${(bytes / KIB).toFixed(1)} KiB`
 
-console.log(`entry first-load JS  ${kib(jsBytes)} gzip (budget ${kib(budget.js)}), ${js.length} files`)
-console.log(`entry first-load CSS ${kib(cssBytes)} gzip (budget ${kib(budget.css)}), ${css.length} files`)
+console.log(
+  `entry first-load JS  ${kib(jsBytes)} gzip (budget ${kib(budget.js)}), ${js.length} files`,
+)
+console.log(
+  `entry first-load CSS ${kib(cssBytes)} gzip (budget ${kib(budget.css)}), ${css.length} files`,
+)
 const over = [jsBytes > budget.js && 'JS', cssBytes > budget.css && 'CSS'].filter(Boolean)
 mkdirSync('reports', { recursive: true })
 writeFileSync(

@@ -7,7 +7,10 @@ import PlainPage from './components/shell/PlainPage.vue'
 type PageModule = { default: Component }
 
 const entryUnits = import.meta.glob<PageModule>('./pages/tabbars/tbTcentral.vue', { eager: true })
-const lazyUnits = import.meta.glob<PageModule>(['./pages/**/*.vue', '!./pages/tabbars/tbTcentral.vue'])
+const lazyUnits = import.meta.glob<PageModule>([
+  './pages/**/*.vue',
+  '!./pages/tabbars/tbTcentral.vue',
+])
 
 function fileOf(path: string): string {
   return `./${path}.vue`

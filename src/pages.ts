@@ -40,7 +40,11 @@ const rows: Row[] = [
   ['pages/tabbars/tbMy', '我的', { tab: true, ownBar: true }],
   ['pages/tabbars/tbCreate', '创建选择', { ownBar: true, animation: 'none', transparent: true }],
   ['pages/home/advertise', '广告页', { ownBar: true, pullDownRefresh: true }],
-  ['pages/tabbar/screen/fullScreen', undefined, { ownBar: true, animation: 'fade-in', transparent: true }],
+  [
+    'pages/tabbar/screen/fullScreen',
+    undefined,
+    { ownBar: true, animation: 'fade-in', transparent: true },
+  ],
   ['pages/tabbar/home/web-view', '客服', {}],
   ['pages/tabbar/home/myTaskDetail', '个人任务详情', {}],
   ['pages/tabbar/home/teamTaskDetail', '团队任务详情', {}],
@@ -89,7 +93,11 @@ const rows: Row[] = [
   ['pages/message/videoConference/addSuccess', '', { ownBar: true }],
   ['pages/message/videoConference/inviteMember', '邀请参会成员', { ownBar: true }],
   ['pages/message/videoConference/qrCode', '会议二维码', {}],
-  ['pages/message/videoConference/history', '会议历史记录', { ownBar: true, pullDownRefresh: true }],
+  [
+    'pages/message/videoConference/history',
+    '会议历史记录',
+    { ownBar: true, pullDownRefresh: true },
+  ],
   ['pages/message/videoConference/memberManage', '参会成员管理', { ownBar: true }],
   ['pages/message/videoConference/historyDetail', '历史会议详情', { ownBar: true }],
   ['pages/message/videoConference/videoConference', '', { ownBar: true }],
@@ -218,9 +226,14 @@ const rows: Row[] = [
   ['pages/order/afterSales/afterSalesDetail', '申请售后', {}],
   ['pages/order/afterSales/afterSales', '售后管理', { pullDownRefresh: true }],
   ['pages/order/fillorder', '', { ownBar: true }],
-  ['pages/navigation/search/searchPage', '搜索', { ownBar: true }],]
+  ['pages/navigation/search/searchPage', '搜索', { ownBar: true }],
+]
 
-export const pages: readonly PageRoute[] = rows.map(([path, title, window]) => ({ path, title, window }))
+export const pages: readonly PageRoute[] = rows.map(([path, title, window]) => ({
+  path,
+  title,
+  window,
+}))
 
 const byPath = new Map(pages.map((p) => [p.path, p]))
 
@@ -255,8 +268,18 @@ export const tabBar = {
   midButton: { width: 60, height: 50, icon: 'center-add' },
   /** The middle button sits between these two halves. */
   list: [
-    { pagePath: 'pages/tabbars/tbTcentral', text: '任务', icon: 'task-gray', selectedIcon: 'task-blue' },
-    { pagePath: 'pages/tabbars/tbTeam', text: '团队', icon: 'team-gray', selectedIcon: 'team-blue' },
+    {
+      pagePath: 'pages/tabbars/tbTcentral',
+      text: '任务',
+      icon: 'task-gray',
+      selectedIcon: 'task-blue',
+    },
+    {
+      pagePath: 'pages/tabbars/tbTeam',
+      text: '团队',
+      icon: 'team-gray',
+      selectedIcon: 'team-blue',
+    },
     {
       pagePath: 'pages/tabbars/tbMessage',
       text: '探讨',

@@ -3,7 +3,14 @@
 // bottom page it stays in the app.
 import { watchEffect } from 'vue'
 import { findPage } from '@/pages'
-import { currentPage, navigateTo, onStackChange, parseUrl, pressBack, switchTab } from './navigation'
+import {
+  currentPage,
+  navigateTo,
+  onStackChange,
+  parseUrl,
+  pressBack,
+  switchTab,
+} from './navigation'
 
 const MARK = 'plodix'
 
@@ -50,8 +57,6 @@ export function installAddressSync(): void {
     const route = url ? findPage(parseUrl(url).path) : undefined
     const open = route?.window.tab ? switchTab : navigateTo
     const done = route ? open(url) : Promise.reject(new Error(`page "${url}" is not found`))
-    void done
-      .catch((error) => console.warn(String(error)))
-      .finally(() => writeTop(false))
+    void done.catch((error) => console.warn(String(error))).finally(() => writeTop(false))
   })
 }

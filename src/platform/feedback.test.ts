@@ -9,7 +9,15 @@ const vant = vi.hoisted(() => ({
 }))
 vi.mock('vant', () => vant)
 
-import { feedbackLog, hideLoading, isLoadingShown, modal, reset, showLoading, toast } from './feedback'
+import {
+  feedbackLog,
+  hideLoading,
+  isLoadingShown,
+  modal,
+  reset,
+  showLoading,
+  toast,
+} from './feedback'
 import { emit, off, on, once } from './events'
 
 beforeEach(() => {
@@ -20,7 +28,11 @@ beforeEach(() => {
 describe('feedback', () => {
   it('shows a 2 s toast without an icon', () => {
     toast('网络异常')
-    expect(vant.showToast).toHaveBeenCalledWith({ message: '网络异常', duration: 2000, type: 'text' })
+    expect(vant.showToast).toHaveBeenCalledWith({
+      message: '网络异常',
+      duration: 2000,
+      type: 'text',
+    })
     expect(feedbackLog()).toEqual([{ kind: 'toast', text: '网络异常' }])
   })
 
@@ -41,9 +53,9 @@ describe('feedback', () => {
     ['cancel', () => Promise.reject(new Error('cancel')), { confirm: false, cancel: true }],
   ])('answers a modal with %s', async (_name, answer, expected) => {
     vant.showConfirmDialog.mockImplementation(answer)
-    await expect(modal({ title: '提示', content: '检测到一个分享链接是否跳转？' })).resolves.toEqual(
-      expected,
-    )
+    await expect(
+      modal({ title: '提示', content: '检测到一个分享链接是否跳转？' }),
+    ).resolves.toEqual(expected)
   })
 })
 

@@ -2,7 +2,11 @@
 const FALLBACK_ORIGIN = 'http://127.0.0.1:8080'
 
 export function currentOrigin(): string {
-  if (typeof window === 'undefined' || !window.location?.origin || window.location.origin === 'null') {
+  if (
+    typeof window === 'undefined' ||
+    !window.location?.origin ||
+    window.location.origin === 'null'
+  ) {
     return FALLBACK_ORIGIN
   }
   return window.location.origin

@@ -36,7 +36,11 @@ function unit(name: string) {
       onUnload(() => log.push(`${name}:unload`))
       onBackPress(() => keepOnBack)
       return () =>
-        h('button', { class: `unit-${name}`, onClick: () => count.value++ }, `${name}:${count.value}`)
+        h(
+          'button',
+          { class: `unit-${name}`, onClick: () => count.value++ },
+          `${name}:${count.value}`,
+        )
     },
   })
 }
