@@ -1,5 +1,5 @@
 import { startApp } from './app/startup'
-import { ensurePrivacyConsent } from './components/PrivacyConsent/consent'
+import { ensurePrivacyConsent } from './components/PrivacyConsent/PrivacyConsent.logic'
 import { initStorage } from './platform/storage'
 
 async function boot(): Promise<void> {

@@ -1,4 +1,7 @@
 // The server interface: the request client and every server operation, by name.
+import { defineOperations } from './define'
+import { operationRows } from './table'
+
 export {
   http,
   request,
@@ -16,10 +19,8 @@ export type { OperationRow, OperationTable, Placement, Slot } from './define'
 export { operationTable, operationAreas, areaOf, type OperationArea } from './table'
 export { upload, UPLOAD_FIELD, type UploadOptions } from './upload'
 
-export * from './task'
-export * from './team'
-export * from './account'
-export * from './message'
-export * from './content'
-export * from './member'
-export * from './shop'
+/**
+ * Every server operation, one caller per row of the tables, named as the row:
+ * `api.getUserInfo()`. Tests stub one with `vi.spyOn(api, 'getUserInfo')`.
+ */
+export const api = defineOperations(operationRows)

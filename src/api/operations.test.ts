@@ -9,7 +9,7 @@ import {
   type HttpRequest,
   type UploadRequest,
 } from '@/platform/transport'
-import * as api from './index'
+import { api, upload } from './index'
 import { operationAreas, operationTable } from './table'
 import { reset } from './request'
 
@@ -378,10 +378,9 @@ const rows: Row[] = [
 const CONTENT_TYPES = { form: 'application/x-www-form-urlencoded', json: 'application/json' }
 
 // Request-layer exports that are not server operations.
-const NOT_OPERATIONS = new Set(['request', 'setSessionExpiredHandler', 'tokenHeader', 'areaOf'])
 
 type Caller = (...args: unknown[]) => Promise<unknown>
-const callers = api as unknown as Record<string, Caller>
+const callers = { ...api, upload } as unknown as Record<string, Caller>
 
 let sent: HttpRequest[] = []
 
@@ -457,7 +456,7 @@ describe('upload', () => {
       },
     })
     const file = new Blob(['png'])
-    const reply = await api.upload({ file })
+    const reply = await upload({ file })
 
     expect(reply).toEqual({
       statusCode: 200,
@@ -478,7 +477,7 @@ describe('upload', () => {
       httpRequest: async () => ({ status: 200, text: '', headers: {} }),
       uploadFile: async () => ({ status: 413, text: '<html>Too Large</html>' }),
     })
-    const reply = await api.upload({ filePath: 'blob:https://app.test/1' })
+    const reply = await upload({ filePath: 'blob:https://app.test/1' })
     expect(reply).toEqual({
       statusCode: 413,
       data: { success: false, code: 413, message: '服务器返回数据异常', result: null },
@@ -487,8 +486,8 @@ describe('upload', () => {
 })
 
 describe('completeness', () => {
-  const exportedOperations = Object.entries(api)
-    .filter(([name, value]) => typeof value === 'function' && !NOT_OPERATIONS.has(name))
+  const exportedOperations = Object.entries(callers)
+    .filter(([name, value]) => typeof value === 'function')
     .map(([name]) => name)
     .sort()
 

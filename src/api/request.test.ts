@@ -9,7 +9,7 @@ import { apiBase } from '@/config'
 import { hideLoading, toast } from '@/platform/feedback'
 import { navigateToLogin } from '@/utils/filters'
 import { Method, request, reset, setSessionExpiredHandler, tokenHeader } from './request'
-import { getArticleById, getRtcParams, sendEmail } from './index'
+import { api } from './index'
 
 vi.mock('@/config', () => ({
   apiBase: {
@@ -214,9 +214,9 @@ describe('query and body', () => {
 
   it('encodes a path value as one segment, so it cannot change the path', async () => {
     const sent = serve(() => ok())
-    await sendEmail('a/b?c#d@x.cn')
-    await getArticleById('说明 1')
-    await getRtcParams({ meetingId: '../../admin', meetingType: 'VIDEO' })
+    await api.sendEmail('a/b?c#d@x.cn')
+    await api.getArticleById('说明 1')
+    await api.getRtcParams({ meetingId: '../../admin', meetingType: 'VIDEO' })
     expect(sent.map((r) => r.url)).toEqual([
       `${BASE}/userRegister/getEmailCode/a%2Fb%3Fc%23d%40x.cn`,
       `${BASE}/other/article/get/%E8%AF%B4%E6%98%8E%201`,
@@ -227,7 +227,7 @@ describe('query and body', () => {
 
   it.each(['..', '.', ''])('refuses the path value %j without sending anything', async (id) => {
     const sent = serve(() => ok())
-    const reply = await getArticleById(id)
+    const reply = await api.getArticleById(id)
     expect(sent).toHaveLength(0)
     expect(reply).toEqual({
       statusCode: 400,

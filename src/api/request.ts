@@ -243,10 +243,10 @@ async function renewTokens(): Promise<boolean> {
     endSession()
     return false
   }
-  const { refreshTokenFn } = await import('./account')
+  const { api } = await import('./index')
   let reply: HttpResponse<TokenPair | null>
   try {
-    reply = await refreshTokenFn<TokenPair | null>(refreshToken)
+    reply = await api.refreshTokenFn<TokenPair | null>(refreshToken)
   } catch {
     // No answer: the session may still be good, so keep the tokens and let the callers see the
     // refusal they already have.

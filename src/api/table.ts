@@ -22,9 +22,19 @@ export const operationAreas = {
 
 export type OperationArea = keyof typeof operationAreas
 
-export const operationTable: Readonly<Record<string, OperationRow>> = Object.freeze(
-  Object.assign({}, ...Object.values(operationAreas)) as Record<string, OperationRow>,
+type Intersection<U> = (U extends unknown ? (k: U) => void : never) extends (k: infer I) => void
+  ? I
+  : never
+
+/** Every row of every area, by operation name, with each row's own type. */
+export const operationRows = Object.freeze(
+  Object.assign({}, ...Object.values(operationAreas)) as Intersection<
+    (typeof operationAreas)[OperationArea]
+  >,
 )
+
+/** The same rows, for lookups by a name known only at run time (the stand-in's routing). */
+export const operationTable: Readonly<Record<string, OperationRow>> = operationRows
 
 /** The server area of an operation, for routing by area. */
 export function areaOf(name: string): OperationArea | undefined {

@@ -20,8 +20,7 @@ vi.mock('@/platform/feedback', async (importOriginal) => ({
 }))
 vi.mock('@/api', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/api')>()),
-  noticeTimes: mocks.noticeTimes,
-  saveRegistrationId: mocks.saveRegistrationId,
+  api: { noticeTimes: mocks.noticeTimes, saveRegistrationId: mocks.saveRegistrationId },
 }))
 // The real page stack, watched: links must reach it through these two calls.
 vi.mock('@/platform/navigation', async (importOriginal) => {

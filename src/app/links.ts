@@ -1,6 +1,6 @@
 // What reaches the running app from outside: launch links, share links left on the clipboard and
 // the push service's events. The launch and show hooks call these by name.
-import { noticeTimes, saveRegistrationId } from '@/api'
+import { api } from '@/api'
 import { config } from '@/config'
 import { findPage, normalizePath } from '@/pages'
 import { getClipboardData } from '@/platform/device'
@@ -145,7 +145,7 @@ export async function getClipboard(): Promise<void> {
  */
 export async function saveRegisterId(): Promise<void> {
   try {
-    await saveRegistrationId({ registrationId: storage.getRegisterIdData() })
+    await api.saveRegistrationId({ registrationId: storage.getRegisterIdData() })
   } catch {
     // No answer: dropped as well.
   }
@@ -193,7 +193,7 @@ export function queryString(record: Record<string, unknown>): string {
 
 async function reportNotice(memberId: string | number): Promise<boolean> {
   try {
-    await noticeTimes({ memberId })
+    await api.noticeTimes({ memberId })
     return true
   } catch (error) {
     console.warn('noticeTimes: no answer', error)

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const api = vi.hoisted(() => ({ getUserInfo: vi.fn() }))
-vi.mock('@/api', () => api)
+vi.mock('@/api', () => ({ api }))
 import { nextTick, watch } from 'vue'
 import { resetStorage } from '@/platform/storage'
 import { storage } from '@/utils/storage'

@@ -1,7 +1,7 @@
 import { computed, ref } from 'vue'
 import { createPinia, defineStore, setActivePinia, type Pinia } from 'pinia'
 import { storage, type UserInfo } from '@/utils/storage'
-import { getUserInfo } from '@/api'
+import { api } from '@/api'
 import { useTeamStore } from './modules/team'
 
 export { useTeamStore }
@@ -14,7 +14,7 @@ export interface UserInfoReply {
 
 export type UserInfoLoader = () => Promise<UserInfoReply>
 
-const defaultLoader: UserInfoLoader = () => getUserInfo()
+const defaultLoader: UserInfoLoader = () => api.getUserInfo()
 
 // The account operation `getUserInfo`; tests hand in their own.
 let userInfoLoader: UserInfoLoader | null = defaultLoader

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { watch } from 'vue'
-import { getTalkRoomMessage } from '@/api'
+import { api } from '@/api'
 import {
   FakeSocketFactory,
   resetSocketFactory,
@@ -20,9 +20,9 @@ import {
   type TalkRoom,
 } from './webSocket'
 
-vi.mock('@/api', () => ({ getTalkRoomMessage: vi.fn(), getUserInfo: vi.fn() }))
+vi.mock('@/api', () => ({ api: { getTalkRoomMessage: vi.fn(), getUserInfo: vi.fn() } }))
 
-const lookup = vi.mocked(getTalkRoomMessage)
+const lookup = vi.mocked(api.getTalkRoomMessage)
 const URL = 'ws://stand-in/ws/message'
 const ME = 'u1'
 const PING = '{"operationType":"PING"}'

@@ -2,7 +2,7 @@
 // heartbeat after each open, reconnects after any close it did not make itself, and writes each
 // chat frame into the chat documents (the room's history, then the room list), signalling the
 // screens through the store after each write.
-import { getTalkRoomMessage } from '@/api'
+import { api } from '@/api'
 import { connectSocket, type SocketCloseEvent, type SocketTask } from '@/platform/socket'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useRootStore } from '@/store'
@@ -272,7 +272,7 @@ export class MessageSocket {
   /** The room record, or undefined when the lookup gives no good reply. */
   async getTalkRoomInfoById(talkId: string): Promise<TalkRoom | undefined> {
     try {
-      const reply = await getTalkRoomMessage<TalkRoom>({ talkId })
+      const reply = await api.getTalkRoomMessage<TalkRoom>({ talkId })
       const result: unknown = reply?.data?.result
       if (reply?.statusCode === 200 && isRecord(result)) return result as unknown as TalkRoom
     } catch (error) {

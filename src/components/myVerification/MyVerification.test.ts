@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { resetStore, useRootStore } from '@/store'
 import MyVerification from './MyVerification.vue'
-import { FAIL_PAUSE_MS, PASS_PAUSE_MS } from './sliderCheck'
+import { FAIL_PAUSE_MS, PASS_PAUSE_MS } from './MyVerification.logic'
 
 const api = vi.hoisted(() => ({
   getSliderChallenge: vi.fn(),
   checkSliderChallenge: vi.fn(),
   getUserInfo: vi.fn(),
 }))
-vi.mock('@/api', () => api)
+vi.mock('@/api', () => ({ api }))
 
 function reply(
   success: boolean,

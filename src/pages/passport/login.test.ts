@@ -18,7 +18,7 @@ const api = vi.hoisted(() => ({
   getUserInfo: vi.fn(),
   saveRegistrationId: vi.fn(),
 }))
-vi.mock('@/api', () => api)
+vi.mock('@/api', () => ({ api }))
 vi.mock('@/utils/webSocket', () => ({ getMessageSocket: () => null }))
 
 let wrapper: VueWrapper

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 
 const api = vi.hoisted(() => ({ getArticleList: vi.fn(), getArticleById: vi.fn() }))
-vi.mock('@/api/content', () => api)
+vi.mock('@/api', () => ({ api }))
 
 import { findPage } from '@/pages'
 import { feedbackLog, isLoadingShown, reset as resetFeedback } from '@/platform/feedback'

@@ -5,7 +5,7 @@ import { FakePushService, setPushModule } from '@/platform/push'
 import { resetStorage } from '@/platform/storage'
 import { resetStore, useRootStore } from '@/store'
 import { storage } from '@/utils/storage'
-import { GREY, LIGHT_COLOR, useLoginFlow, type LoginFlow } from './loginFlow'
+import { GREY, LIGHT_COLOR, useLoginFlow, type LoginFlow } from './login.logic'
 
 // Everything the sign-in touches, recorded in one list so the order can be read.
 const calls = vi.hoisted(() => [] as string[])
@@ -19,7 +19,7 @@ const socket = vi.hoisted(() => ({ connectSocketInit: () => calls.push('connectS
 const feedback = vi.hoisted(() => ({ toast: vi.fn() }))
 const nav = vi.hoisted(() => ({ whetherNavigate: vi.fn(), publicNavigateTo: vi.fn() }))
 
-vi.mock('@/api', () => api)
+vi.mock('@/api', () => ({ api }))
 vi.mock('@/utils/webSocket', () => ({ getMessageSocket: () => socket }))
 vi.mock('@/platform/feedback', () => feedback)
 vi.mock('@/utils/filters', () => ({

@@ -1,7 +1,7 @@
 // The slider check's logic: the server draws the puzzle and judges where the piece was dropped;
 // a pass answers with the proof key that the code request then carries. The view only draws it.
 import { computed, ref } from 'vue'
-import { checkSliderChallenge, getSliderChallenge } from '@/api'
+import { api } from '@/api'
 
 /** What the check guards: the code that the page asks for once it is passed. */
 export type VerificationBusiness = 'LOGIN' | 'FIND_USER' | 'EMAIL_VERIFY' | 'CANCELLATION'
@@ -93,7 +93,7 @@ export function useSliderCheck(options: SliderCheckOptions) {
     message.value = ''
     let result: unknown
     try {
-      const reply = await getSliderChallenge({ business: options.business() })
+      const reply = await api.getSliderChallenge({ business: options.business() })
       result = reply.data.success ? reply.data.result : undefined
     } catch {
       // No answer: the request layer has told the user; the check offers another try.
@@ -125,7 +125,7 @@ export function useSliderCheck(options: SliderCheckOptions) {
     let key = ''
     let refusal = ''
     try {
-      const reply = await checkSliderChallenge({
+      const reply = await api.checkSliderChallenge({
         challengeId: shown.challengeId,
         business: options.business(),
         x: Math.round(offset.value),

@@ -1,7 +1,7 @@
 // The help-article page's logic: the article type's title, finding the article of that title in
 // the first page of the list, and turning its percent-encoded HTML into safe HTML.
 import DOMPurify from 'dompurify'
-import { getArticleById, getArticleList } from '@/api/content'
+import { api as server } from '@/api'
 import type { HttpResponse, PageResult } from '@/api/request'
 import { hideLoading, showLoading } from '@/platform/feedback'
 
@@ -84,8 +84,8 @@ export interface ArticleApi {
 }
 
 const serverApi: ArticleApi = {
-  getArticleList: (query) => getArticleList<PageResult<Article> | null>(query),
-  getArticleById: (id) => getArticleById<Article | null>(id),
+  getArticleList: (query) => server.getArticleList<PageResult<Article> | null>(query),
+  getArticleById: (id) => server.getArticleById<Article | null>(id),
 }
 
 export interface LoadedArticle {

@@ -1,7 +1,7 @@
 // The sign-in page's logic: the code request behind the slider check, the 60-second countdown, the
 // sign-in by the six-digit code and what a good sign-in stores, in its fixed order.
 import { nextTick, ref, watch } from 'vue'
-import { getUserInfo, sendMobile, smsLogin, type HttpResponse } from '@/api'
+import { api, type HttpResponse } from '@/api'
 import { saveRegisterId } from '@/app/links'
 import { toast } from '@/platform/feedback'
 import { jpushModule } from '@/platform/push'
@@ -151,7 +151,7 @@ export function useLoginFlow(options: LoginFlowOptions) {
   async function sendCode(key: string): Promise<void> {
     let reply: HttpResponse
     try {
-      reply = await sendMobile(mobile.value, undefined, key)
+      reply = await api.sendMobile(mobile.value, undefined, key)
     } catch {
       // No answer (the request layer has said why): the button works again, with a new puzzle,
       // as after a refusal; otherwise `flage` would stay set and every later tap do nothing.
@@ -191,7 +191,7 @@ export function useLoginFlow(options: LoginFlowOptions) {
 
     let info: HttpResponse<UserInfo> | null
     try {
-      info = await getUserInfo<UserInfo>()
+      info = await api.getUserInfo<UserInfo>()
     } catch {
       info = null
     }
@@ -213,7 +213,7 @@ export function useLoginFlow(options: LoginFlowOptions) {
     storage.setUserInfo({})
     let reply: HttpResponse<TokenPair | null> | null
     try {
-      reply = await smsLogin<TokenPair | null>(
+      reply = await api.smsLogin<TokenPair | null>(
         { mobile: mobile.value, code: digits, timestamp: Math.random() },
         clientType.value,
       )

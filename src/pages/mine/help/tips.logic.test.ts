@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { decodeContent } from './tipsArticle'
+import { decodeContent } from './tips.logic'
 
 describe('article content decoding', () => {
   it.each([
