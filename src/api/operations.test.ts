@@ -487,7 +487,7 @@ describe('upload', () => {
 
 describe('completeness', () => {
   const exportedOperations = Object.entries(callers)
-    .filter(([name, value]) => typeof value === 'function')
+    .filter(([, value]) => typeof value === 'function')
     .map(([name]) => name)
     .sort()
 
