@@ -6,7 +6,11 @@ vi.mock('@/platform/runtime', () => ({ closeWindow: vi.fn() }))
 import { config } from '@/config'
 import { closeWindow } from '@/platform/runtime'
 import { getStorageSync, initStorage, MemoryBackend, resetStorage } from '@/platform/storage'
-import { ensurePrivacyConsent, hasPrivacyConsent, PRIVACY_CONSENT_KEY } from './PrivacyConsent.logic'
+import {
+  ensurePrivacyConsent,
+  hasPrivacyConsent,
+  PRIVACY_CONSENT_KEY,
+} from './PrivacyConsent.logic'
 
 let backend: MemoryBackend
 let target: HTMLElement
