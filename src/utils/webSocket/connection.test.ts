@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { api } from '@/api'
+import { api, renewSession } from '@/api'
 import { setSocketFactory, resetSocketFactory } from '@/platform/socket'
 import { FakeSocketFactory, type FakeSocket } from '@/platform/socket/fake'
 import { resetStorage } from '@/platform/storage'
@@ -9,9 +9,13 @@ import { frameText as frame, storedHistory, storedRoomList } from './fixtures'
 import { createMessageSocket, getMessageSocket, reset, type MessageSocket } from './index'
 import type { TalkRoom } from './roomList'
 
-vi.mock('@/api', () => ({ api: { getTalkRoomMessage: vi.fn(), getUserInfo: vi.fn() } }))
+vi.mock('@/api', () => ({
+  api: { getTalkRoomMessage: vi.fn(), getUserInfo: vi.fn() },
+  renewSession: vi.fn(),
+}))
 
 const lookup = vi.mocked(api.getTalkRoomMessage)
+const renewal = vi.mocked(renewSession)
 const URL = 'ws://stand-in/ws/message'
 const ME = 'u1'
 const PING = '{"operationType":"PING"}'
@@ -55,6 +59,7 @@ beforeEach(() => {
   resetStore()
   lookup.mockReset()
   lookup.mockResolvedValue(roomReply(room2) as never)
+  renewal.mockReset()
   fakes = new FakeSocketFactory()
   setSocketFactory(fakes.connect)
   storage.setAccessToken('tok-u1')
@@ -68,15 +73,11 @@ afterEach(() => {
 })
 
 describe('connecting', () => {
-  it.each([
-    ['the stored token as its only sub-protocol', 'tok-u1', ['tok-u1']],
-    ['no sub-protocol when nobody is signed in', '', []],
-  ])('connects at once with %s', (_label, token, protocols) => {
-    storage.setAccessToken(token)
+  it('connects at once with the stored token as its only sub-protocol', () => {
     client = createMessageSocket(URL, 5000)
     expect(fakes.sockets).toHaveLength(1)
     expect(fakes.last.url).toBe(URL)
-    expect(fakes.last.protocols).toEqual(protocols)
+    expect(fakes.last.protocols).toEqual(['tok-u1'])
     expect(getMessageSocket()).toBe(client)
   })
 
@@ -157,7 +158,7 @@ describe('heartbeat', () => {
 })
 
 describe('reconnecting', () => {
-  it.each([1006, 1000, 4000])(
+  it.each([1006, 1000, 4000, 3000])(
     'connects again 3000 ms after a close with code %i, and every 3 s while it fails',
     (code) => {
       openClient().drop(code)
@@ -219,6 +220,151 @@ describe('reconnecting', () => {
     fakes.last.open()
     vi.advanceTimersByTime(120_000)
     expect(fakes.last.closeCalls).toEqual([])
+    expect(fakes.sockets).toHaveLength(1)
+  })
+})
+
+describe('signed out', () => {
+  beforeEach(() => storage.setAccessToken(''))
+
+  it('opens nothing and retries nothing until a token is stored, then connects with it', async () => {
+    client = createMessageSocket(URL, 5000)
+    client.connectSocketInit()
+    vi.advanceTimersByTime(60_000)
+    expect(fakes.sockets).toHaveLength(0)
+
+    storage.setAccessToken('tok-in')
+    await Promise.resolve()
+    expect(fakes.sockets.map((s) => s.protocols)).toEqual([['tok-in']])
+    fakes.last.open()
+    expect(client.is_open_socket).toBe(true)
+  })
+
+  it('makes one connection for a sign-in that stores the token and then connects', async () => {
+    client = createMessageSocket(URL, 5000)
+    storage.setAccessToken('tok-in')
+    client.connectSocketInit()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fakes.sockets).toHaveLength(1)
+    expect(fakes.last.closeCalls).toEqual([])
+  })
+
+  it('stops retrying once the token is gone (signed out while the connection was down)', async () => {
+    storage.setAccessToken('tok-u1')
+    openClient().drop(1006)
+    storage.setAccessToken('')
+    vi.advanceTimersByTime(60_000)
+    expect(fakes.sockets).toHaveLength(1)
+    storage.setAccessToken('tok-again')
+    await Promise.resolve()
+    expect(fakes.last.protocols).toEqual(['tok-again'])
+  })
+
+  it('ignores tokens stored while it does not wait for one', async () => {
+    storage.setAccessToken('tok-u1')
+    openClient()
+    storage.setAccessToken('tok-other')
+    await vi.runAllTimersAsync()
+    expect(fakes.sockets).toHaveLength(1)
+  })
+})
+
+describe('a refused token (close 4401)', () => {
+  /** A renewal that stores a new token, as the request layer's does. */
+  function renewsTo(token: string) {
+    return async () => {
+      storage.setAccessToken(token)
+      return true
+    }
+  }
+  /** A renewal the server refuses: the request layer ends the session. */
+  async function endsSession() {
+    storage.setAccessToken('')
+    return false
+  }
+  /** A renewal that gets no answer: the tokens stay. */
+  async function noAnswer() {
+    return false
+  }
+
+  it.each<[string, () => Promise<boolean>, number, string[][]]>([
+    ['a renewal connects at once with the new token', renewsTo('tok-2'), 0, [['tok-2']]],
+    ['a refused renewal waits for the sign-in', endsSession, 60_000, []],
+    ['a renewal without answer retries after 3 s', noAnswer, 3000, [['tok-u1']]],
+  ])('%s', async (_label, renew, wait, after) => {
+    renewal.mockImplementationOnce(renew)
+    openClient().drop(4401, 'unauthorized')
+    await vi.advanceTimersByTimeAsync(wait)
+    expect(renewal).toHaveBeenCalledTimes(1)
+    expect(fakes.sockets.slice(1).map((s) => s.protocols)).toEqual(after)
+  })
+
+  it('after a refused renewal, the next sign-in connects', async () => {
+    renewal.mockImplementationOnce(endsSession)
+    openClient().drop(4401)
+    await vi.advanceTimersByTimeAsync(10_000)
+    storage.setAccessToken('tok-signed-in')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fakes.sockets.map((s) => s.protocols)).toEqual([['tok-u1'], ['tok-signed-in']])
+  })
+
+  it('uses a token renewed meanwhile (by a request) without renewing again', () => {
+    const socket = openClient()
+    storage.setAccessToken('tok-renewed-by-request')
+    socket.drop(4401)
+    expect(renewal).not.toHaveBeenCalled()
+    expect(fakes.last.protocols).toEqual(['tok-renewed-by-request'])
+  })
+
+  it('renews only once when the renewed token is refused too, then waits for a new token', async () => {
+    renewal.mockImplementation(renewsTo('tok-2'))
+    openClient().drop(4401)
+    await vi.advanceTimersByTimeAsync(0)
+    // The stand-in accepts the handshake, then closes it at once.
+    fakes.last.open()
+    fakes.last.drop(4401)
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(renewal).toHaveBeenCalledTimes(1)
+    expect(fakes.sockets).toHaveLength(2)
+
+    storage.setAccessToken('tok-3')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fakes.last.protocols).toEqual(['tok-3'])
+  })
+
+  it('renews again when a renewed token that has worked lapses later', async () => {
+    renewal.mockImplementationOnce(renewsTo('tok-2')).mockImplementationOnce(renewsTo('tok-3'))
+    openClient().drop(4401)
+    await vi.advanceTimersByTimeAsync(0)
+    fakes.last.open()
+    await vi.advanceTimersByTimeAsync(5000)
+    fakes.last.drop(4401)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(renewal).toHaveBeenCalledTimes(2)
+    expect(fakes.last.protocols).toEqual(['tok-3'])
+  })
+
+  it('leaves a connection made during the renewal alone', async () => {
+    let finish!: (renewed: boolean) => void
+    renewal.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)))
+    openClient().drop(4401)
+    storage.setAccessToken('tok-2')
+    client.connectSocketInit()
+    fakes.last.open()
+    finish(true)
+    await vi.advanceTimersByTimeAsync(30_000)
+    expect(fakes.sockets).toHaveLength(2)
+    expect(client.is_open_socket).toBe(true)
+  })
+
+  it('does nothing more once disposed during the renewal', async () => {
+    let finish!: (renewed: boolean) => void
+    renewal.mockImplementationOnce(() => new Promise((resolve) => (finish = resolve)))
+    openClient().drop(4401)
+    reset()
+    storage.setAccessToken('tok-2')
+    finish(true)
+    await vi.advanceTimersByTimeAsync(30_000)
     expect(fakes.sockets).toHaveLength(1)
   })
 })

@@ -1,18 +1,21 @@
 // The connection and its timers: a single connection to the message address, one heartbeat after
 // each open, a retry after any close it did not make itself, and each received text handed to the
-// chat documents.
-import { api } from '@/api'
+// chat documents. A handshake refused for its token renews the session once; with no token stored
+// it waits for one instead of retrying.
+import { api, renewSession } from '@/api'
 import { connectSocket, type SocketCloseEvent, type SocketTask } from '@/platform/socket'
-import { storage } from '@/utils/storage'
+import { onAccessTokenStored, storage } from '@/utils/storage'
 import { ChatDocuments } from './chatDocuments'
 import { HEARTBEAT_FRAME, isRecord, type ChatFrame } from './frames'
 import type { TalkRoom } from './roomList'
 
 type Timer = ReturnType<typeof setTimeout>
 
-/** The close the client makes before each new connection; any other close is followed by a retry. */
+/** The close the client makes before each new connection. */
 export const CLIENT_CLOSE_CODE = 3000
 export const CLIENT_CLOSE_REASON = '防止重复连接ws'
+/** The server's close for a token it does not accept (unknown, expired or revoked). */
+export const TOKEN_REFUSED_CLOSE_CODE = 4401
 export const RECONNECT_DELAY_MS = 3000
 export const CONNECT_TIMEOUT_MS = 60_000
 
@@ -31,22 +34,39 @@ export class MessageSocket {
   private readonly documents = new ChatDocuments((talkId) => this.getTalkRoomInfoById(talkId))
   /** Set by dispose: no connection, retry or document write follows. */
   private stoppedForGood = false
+  /** The token the current connection offered. */
+  private connectionToken = ''
+  /** Nothing to connect with: the next access token stored starts the connection. */
+  private waitingForToken = false
+  private readonly stopTokenWatch: () => void
+  /**
+   * The token the last renewal gave, until a connection with it has lived to its heartbeat. If it
+   * is refused before then, it is not renewed again: that would renew and reconnect without end.
+   */
+  private untriedRenewedToken: string | null = null
 
   constructor(url: string, timeout: number) {
     this.url = url
     this.timeout = timeout
+    this.stopTokenWatch = onAccessTokenStored((token) => this.tokenStored(token))
     this.connectOrRetry()
   }
 
-  /** Closes the current connection (code 3000) and opens a new one with the stored token. */
+  /**
+   * Closes the current connection (code 3000) and opens a new one with the stored token; with no
+   * token stored it opens none and waits for one.
+   */
   connectSocketInit(): void {
     this.closeCurrentConnection()
+    this.waitingForToken = false
     const token = storage.getAccessToken()
-    const task = connectSocket({
-      url: this.url,
-      protocols: typeof token === 'string' && token !== '' ? [token] : [],
-    })
+    if (typeof token !== 'string' || token === '') {
+      this.waitForToken()
+      return
+    }
+    const task = connectSocket({ url: this.url, protocols: [token] })
     this.socketTask = task
+    this.connectionToken = token
     console.log('正准备建立websocket中...')
     this.connectTimeoutTimer = setTimeout(() => this.connectTimedOut(task), CONNECT_TIMEOUT_MS)
     // Every handler first checks that its connection is still the current one: the close of a
@@ -68,6 +88,8 @@ export class MessageSocket {
     this.clearHeartbeat()
     this.heartbeatInterval = setTimeout(() => {
       this.heartbeatInterval = null
+      // The connection has lived past a refusal: its token may be renewed when it lapses.
+      this.untriedRenewedToken = null
       this.data = { ...HEARTBEAT_FRAME }
       this.send(JSON.stringify(this.data))
     }, this.timeout)
@@ -109,6 +131,7 @@ export class MessageSocket {
   /** Stops for good: timers cancelled, the connection closed, pending work dropped (tests). */
   dispose(): void {
     this.stoppedForGood = true
+    this.stopTokenWatch()
     this.documents.stop()
     this.clearHeartbeat()
     this.clearReconnect()
@@ -156,15 +179,67 @@ export class MessageSocket {
   }
 
   private handleClose(task: SocketTask, event: SocketCloseEvent): void {
+    // The client's own closes never get here: it forgets a connection before closing it, so a
+    // close with the client's code 3000 that does arrive is the server's and is retried.
     if (task !== this.socketTask) return
     this.clearConnectTimeout()
     console.log('已经被关闭了', event)
     this.is_open_socket = false
-    if (event.code === CLIENT_CLOSE_CODE) {
-      console.log('手动关闭')
-      this.is_open_socket = true
+    if (event.code === TOKEN_REFUSED_CLOSE_CODE) {
+      this.clearHeartbeat()
+      void this.recoverFromRefusedToken(task, this.connectionToken)
+      return
     }
     this.reconnect()
+  }
+
+  /**
+   * A newer token stored meanwhile is used at once; otherwise the session is renewed once, through
+   * the request layer's one renewal, and the new token used. A refused renewal has ended the
+   * session (the sign-in page opens): the next sign-in connects. No answer: retried as a lost
+   * connection.
+   */
+  private async recoverFromRefusedToken(task: SocketTask, refused: string): Promise<void> {
+    const stored = storage.getAccessToken()
+    if (stored !== '' && stored !== refused) {
+      this.connectSocketInit()
+      return
+    }
+    if (stored === '' || refused === this.untriedRenewedToken) {
+      console.warn('socket: token refused, waiting for a new one')
+      this.waitForToken()
+      return
+    }
+    let renewed = false
+    try {
+      renewed = await renewSession()
+    } catch (error) {
+      console.warn('socket: session renewal failed', error)
+    }
+    // Stopped, or a connection made meanwhile (a network change, a sign-in) carries on instead.
+    if (this.stoppedForGood || task !== this.socketTask) return
+    if (renewed) {
+      this.untriedRenewedToken = storage.getAccessToken()
+      this.connectSocketInit()
+    } else if (storage.getAccessToken() === '') {
+      this.waitForToken()
+    } else {
+      this.reconnect()
+    }
+  }
+
+  private waitForToken(): void {
+    this.clearReconnect()
+    this.waitingForToken = true
+  }
+
+  private tokenStored(token: string): void {
+    if (!this.waitingForToken || token === '') return
+    // After the rest of the step that stored it: a sign-in stores the token, then connects the
+    // socket itself, and one connection is enough.
+    queueMicrotask(() => {
+      if (this.waitingForToken && !this.stoppedForGood) this.connectSocketInit()
+    })
   }
 
   /** A connection that has not opened within the time-out counts as failed and is retried. */
