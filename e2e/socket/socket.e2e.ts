@@ -17,7 +17,7 @@ function startupCreatesSocket(dir = path.resolve('src')): boolean {
     if (statSync(file).isDirectory()) {
       if (startupCreatesSocket(file)) return true
     } else if (/\.(ts|vue)$/.test(name) && !/\.test\.ts$/.test(name)) {
-      if (file.endsWith(path.join('utils', 'webSocket.ts'))) continue
+      if (file.includes(path.join('utils', 'webSocket', ''))) continue
       if (readFileSync(file, 'utf8').includes('createMessageSocket(')) return true
     }
   }
@@ -26,7 +26,7 @@ function startupCreatesSocket(dir = path.resolve('src')): boolean {
 
 test.skip(
   !startupCreatesSocket(),
-  'start-up does not create the message socket yet (no createMessageSocket call outside src/utils/webSocket.ts)',
+  'start-up does not create the message socket yet (no createMessageSocket call outside src/utils/webSocket/)',
 )
 
 interface Session {
