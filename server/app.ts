@@ -12,6 +12,7 @@ import { OperationRegistry } from './registry.js'
 import { refused, ReplyError } from './reply.js'
 import { reset, seed } from './state.js'
 import { isAppPath, serveApp } from './static.js'
+import { uploadService } from './upload.js'
 
 export type { StandIn } from './context.js'
 export type { Area, Method, Operation, OperationHandler, OperationRequest } from './registry.js'
@@ -30,6 +31,7 @@ const bodyLimit = 16 * 1024 * 1024
 function createStandIn(): StandIn {
   const registry = new OperationRegistry()
   for (const area of Object.values(areas)) area(registry)
+  uploadService(registry)
   const standIn: StandIn = {
     registry,
     state: seed(registry.seeders),

@@ -29,6 +29,8 @@ export interface AppConfig {
   agreementOrigin: string
   /** Address of the shared file upload. */
   uploadUrl: string
+  /** The fixed line under a task room's name. */
+  taskChatSlogan: string
 }
 
 export const config: AppConfig = {
@@ -45,6 +47,7 @@ export const config: AppConfig = {
   imWebSrc: setting('VITE_IM_WEB_SRC', `${webOrigin}/message`),
   agreementOrigin: setting('VITE_AGREEMENT_ORIGIN', webOrigin),
   uploadUrl: setting('VITE_UPLOAD_URL', `${apiOrigin}/common/common/upload/file`),
+  taskChatSlogan: setting('VITE_TASK_CHAT_SLOGAN', '事多怕忘记？就用Plodix，让每项任务落到实处'),
 }
 
 function socketAddress(origin: string): string {

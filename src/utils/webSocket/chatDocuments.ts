@@ -1,6 +1,6 @@
 // The chat documents on the phone: each room's history and the user's room list, one JSON text
 // each, written as each chat frame arrives; the screens hear of each write through the store.
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { useRootStore } from '@/store'
 import { chatHistoryDocName, roomListDocName, storage } from '@/utils/storage'
 import { isRecord, parseChatFrame, type ChatFrame } from './frames'
@@ -20,7 +20,7 @@ export interface ChatHistoryDocument {
 export type RoomLookup = (talkId: string) => Promise<TalkRoom | undefined>
 
 /** The signed-in user's id, or '' when no user record with an id is stored. */
-function signedInUserId(): string {
+export function signedInUserId(): string {
   const user = storage.getUserInfo()
   if (!isRecord(user)) return ''
   const { id } = user
@@ -52,6 +52,28 @@ function readRoomList(key: string): ChatRoomListDocument {
   const list = readDocument(key)?.chatRoomListHistory
   const entries = Array.isArray(list) ? list.filter(isRecord) : []
   return { chatRoomListHistory: entries as ChatRoomEntry[] }
+}
+
+// What the chat screens do with the documents: read them, write the room list back whole, and drop
+// a room's history. Only the socket client appends to a history.
+
+/** One room's history, oldest first; absent or unreadable gives none. */
+export function readChatHistory(userId: string, talkId: string): ChatFrame[] {
+  return readHistory(chatHistoryDocName(userId, talkId)).chatHistory
+}
+
+/** The user's room list, latest room first; absent or unreadable gives none. */
+export function readChatRoomList(userId: string): ChatRoomEntry[] {
+  return readRoomList(roomListDocName(userId)).chatRoomListHistory
+}
+
+export function writeChatRoomList(userId: string, entries: ChatRoomEntry[]): void {
+  const doc: ChatRoomListDocument = { chatRoomListHistory: entries }
+  setStorageSync(roomListDocName(userId), JSON.stringify(doc))
+}
+
+export function removeChatHistory(userId: string, talkId: string): void {
+  removeStorageSync(chatHistoryDocName(userId, talkId))
 }
 
 export class ChatDocuments {
