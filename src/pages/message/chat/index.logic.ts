@@ -5,7 +5,6 @@ import { nextTick, ref, shallowRef, watch } from 'vue'
 import { api, upload } from '@/api'
 import { getSystemInfoSync } from '@/platform/device'
 import { toast } from '@/platform/feedback'
-import { useNavigationBarTitle } from '@/platform/page'
 import { chooseImage, getImageInfo, type PickedPicture } from '@/platform/picture'
 import { useRootStore } from '@/store'
 import { publicNavigateTo } from '@/utils/filters'
@@ -119,9 +118,14 @@ function messageOf(reply: { data?: unknown } | undefined): string {
   return isRecord(data) && typeof data.message === 'string' ? data.message : ''
 }
 
-export function useChatRoom() {
+export interface ChatRoomOptions {
+  /** Sets the page's title (the page's own bar shows `navTitle`). */
+  setTitle?: (title: string) => void
+}
+
+export function useChatRoom(options: ChatRoomOptions = {}) {
   const store = useRootStore()
-  const setTitle = useNavigationBarTitle()
+  const setTitle = options.setTitle ?? (() => {})
   const box = pictureBox(getSystemInfoSync().windowWidth)
 
   const userId = ref('')
