@@ -7,6 +7,7 @@ import type { StandIn } from './context.js'
 import { controlBase, installControl } from './control.js'
 import { installDispatch, pathOf } from './dispatch.js'
 import { FaultList } from './faults.js'
+import { installHosts } from './hosts/index.js'
 import { RequestRecorder, type RecordedRequest } from './recorder.js'
 import { OperationRegistry } from './registry.js'
 import { refused, ReplyError } from './reply.js'
@@ -94,6 +95,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   installControl(app)
   // Live-message socket: the upgrade at /ws/message and its endpoints under /_control/socket.
   installSocket(app)
+  // The picture and download hosts: the launch video, the version record and its package.
+  installHosts(app)
   installDispatch(app)
   return app
 }

@@ -17,7 +17,8 @@ export function useArticlePage(setTitle: (title: string) => void) {
     try {
       const reply = await api.getArticleDetail<ArticleDetail | null>(query.id ?? '')
       const result = reply.data?.result
-      if (result && typeof result.content === 'string') articleData.value = articleHtml(result.content)
+      if (result && typeof result.content === 'string')
+        articleData.value = articleHtml(result.content)
     } catch (error) {
       // No answer (the request layer has said so), or no id to ask for: the body stays empty.
       console.warn('article could not be loaded', error)
