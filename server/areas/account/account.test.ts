@@ -178,6 +178,31 @@ describe('token pair', () => {
   })
 })
 
+describe('sign-out', () => {
+  it('ends the pair it was sent with, and only that pair', async () => {
+    const signedOut = (await signIn(ZHANG)).body.result
+    const { accessToken: other } = app.standIn.state.tokens.issue('u1')
+    const done = await call('logout', {}, signedOut.accessToken)
+    expect(done).toEqual({
+      status: 200,
+      body: { success: true, code: 200, message: 'success', result: null },
+    })
+    expect((await call('getUserInfo', {}, signedOut.accessToken)).status).toBe(401)
+    expect((await call('refreshTokenFn', { refreshToken: signedOut.refreshToken })).status).toBe(
+      401,
+    )
+    expect((await call('getUserInfo', {}, other)).status).toBe(200)
+  })
+
+  it.each([
+    ['no token', undefined],
+    ['a token already signed out', 'made-up'],
+  ])('is refused with 401 for %s', async (_name, token) => {
+    const reply = await call('logout', {}, token)
+    expect(reply).toMatchObject({ status: 401, body: { success: false, code: 401 } })
+  })
+})
+
 describe('slider check', () => {
   it('draws two PNG pictures and keeps the gap out of the reply', async () => {
     const { result } = await challenge()
