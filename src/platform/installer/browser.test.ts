@@ -1,75 +1,34 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { downloadFile, TransportError } from '@/platform/transport'
 import { browserInstaller } from './browser'
 
-type Handler = (() => void) | null
-
-/** The download as XMLHttpRequest carries it, answered by the test. */
-class FakeXhr {
-  static last: FakeXhr | undefined
-  method = ''
-  url = ''
-  timeout = 0
-  responseType = ''
-  status = 0
-  response: unknown = null
-  sent = false
-  onprogress: ((event: ProgressEvent) => void) | null = null
-  onload: Handler = null
-  onerror: Handler = null
-  ontimeout: Handler = null
-  onabort: Handler = null
-
-  constructor() {
-    FakeXhr.last = this
-  }
-  open(method: string, url: string) {
-    this.method = method
-    this.url = url
-  }
-  send() {
-    this.sent = true
-  }
-  answer(status: number, body: Blob) {
-    this.status = status
-    this.response = body
-    this.onload?.()
-  }
-}
+vi.mock('@/platform/transport', async (original) => ({
+  ...(await original<typeof import('@/platform/transport')>()),
+  downloadFile: vi.fn(),
+}))
 
 const URL_OK = 'http://127.0.0.1:8080/files/app/plodix-1.0.9.apk'
+const download = vi.mocked(downloadFile)
 
 beforeEach(() => {
-  FakeXhr.last = undefined
-  vi.stubGlobal('XMLHttpRequest', FakeXhr)
-})
-
-afterEach(() => {
-  vi.unstubAllGlobals()
+  download.mockReset()
 })
 
 describe('the browser installer', () => {
-  it('downloads with GET as a blob, reports bytes and size, and keeps the file by a local name', async () => {
+  it('downloads with the download time-out, passes progress on and keeps the file by a local name', async () => {
+    download.mockImplementation(async (request) => {
+      request.onProgress?.(5, 10)
+      return { status: 200, data: new Blob(['0123456789']) }
+    })
     const progress: unknown[] = []
-    const pending = browserInstaller.download(URL_OK, (p) => progress.push(p))
-    const xhr = FakeXhr.last!
-    expect([xhr.method, xhr.url, xhr.responseType, xhr.timeout, xhr.sent]).toEqual([
-      'GET',
-      URL_OK,
-      'blob',
-      60000,
-      true,
-    ])
-    xhr.onprogress?.({ lengthComputable: false, loaded: 10, total: 0 } as ProgressEvent)
-    xhr.onprogress?.({ lengthComputable: true, loaded: 5, total: 10 } as ProgressEvent)
-    xhr.answer(200, new Blob(['0123456789']))
+    const { status, fileName } = await browserInstaller.download(URL_OK, (p) => progress.push(p))
 
-    const { status, fileName } = await pending
+    expect(download).toHaveBeenCalledWith(
+      expect.objectContaining({ url: URL_OK, timeoutMs: 60000 }),
+    )
     expect(status).toBe(200)
     expect(fileName).toMatch(/^_downloads\/\d+-plodix-1\.0\.9\.apk$/)
-    expect(progress).toEqual([
-      { receivedBytes: 10, totalBytes: 0 },
-      { receivedBytes: 5, totalBytes: 10 },
-    ])
+    expect(progress).toEqual([{ receivedBytes: 5, totalBytes: 10 }])
     expect(new TextDecoder().decode(await browserInstaller.readFile(fileName))).toBe('0123456789')
 
     browserInstaller.removeFile(fileName)
@@ -77,16 +36,14 @@ describe('the browser installer', () => {
   })
 
   it('answers another status without a file, and rejects when no answer comes', async () => {
-    const refused = browserInstaller.download(URL_OK)
-    FakeXhr.last!.answer(404, new Blob(['missing']))
-    await expect(refused).resolves.toEqual({ status: 404, fileName: '' })
+    download.mockResolvedValueOnce({ status: 404, data: new Blob(['missing']) })
+    await expect(browserInstaller.download(URL_OK)).resolves.toEqual({ status: 404, fileName: '' })
 
-    const dropped = browserInstaller.download(URL_OK)
-    FakeXhr.last!.onerror?.()
-    await expect(dropped).rejects.toMatchObject({ name: 'TransportError', kind: 'network' })
+    download.mockRejectedValueOnce(new TransportError('network'))
+    await expect(browserInstaller.download(URL_OK)).rejects.toMatchObject({ kind: 'network' })
   })
 
-  it('cannot install: the browser refuses, and never reports a package added', async () => {
+  it('cannot install: the browser refuses', async () => {
     await expect(browserInstaller.install('/_downloads/1-a.apk')).rejects.toMatchObject({
       name: 'InstallUnavailableError',
     })
