@@ -1,0 +1,69 @@
+// The socket client recovers by itself: a close by the server, whatever its code, is followed by a
+// new connection, and a handshake refused for a stale token renews the session and connects again.
+import { expect, test, type APIRequestContext } from '@playwright/test'
+import { chat, connections, openSignedIn, readDocument, readStored, sender, session } from './steps'
+
+const RENEWAL_PATH = '/buyer/userRegister/refreshToken'
+
+async function renewals(request: APIRequestContext): Promise<number> {
+  const res = await request.get(`/_control/requests?path=${RENEWAL_PATH}`)
+  return ((await res.json()) as unknown[]).length
+}
+
+test.beforeEach(async ({ request }) => {
+  await request.post('/_control/reset')
+})
+
+test('a server close with code 3000 is followed by a new connection about 3 s later', async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page, await session(request, '13800000001'))
+  await expect.poll(async () => (await connections(request, 'u1')).length).toBe(1)
+  const [first] = await connections(request, 'u1')
+
+  const closed = Date.now()
+  const res = await request.post('/_control/socket/close', {
+    data: { userId: 'u1', code: 3000, reason: 'server restart' },
+  })
+  expect(await res.json()).toEqual({ closed: 1 })
+  await expect
+    .poll(async () => (await connections(request, 'u1')).map((c) => c.openedAt), {
+      timeout: 10_000,
+    })
+    .toEqual([expect.any(Number)])
+  const [again] = await connections(request, 'u1')
+  expect(again!.openedAt).toBeGreaterThan(first!.openedAt)
+  expect(again!.openedAt - closed).toBeGreaterThanOrEqual(2500)
+  expect(again!.openedAt - closed).toBeLessThan(6000)
+})
+
+test('a stale access token is refused, renewed once, and the new one connects', async ({
+  page,
+  request,
+  baseURL,
+}) => {
+  const zhang = await session(request, '13800000001')
+  const li = await session(request, '13800000002')
+  await request.delete('/_control/requests')
+  // The refresh token is good; the access token is one the stand-in no longer knows.
+  await openSignedIn(page, { ...li, accessToken: 'stale-access-token' })
+
+  await expect.poll(async () => (await connections(request, 'u2')).length).toBe(1)
+  expect(await renewals(request)).toBe(1)
+  await expect
+    .poll(() => readStored(page, 'access_token_key'))
+    .toMatch(/^(?!stale-access-token$)[\w-]{43}$/)
+
+  // The new connection carries live messages.
+  const ws = await sender(baseURL!, zhang.accessToken)
+  ws.send(chat('续期之后'))
+  await expect
+    .poll(() => readDocument(page, 'chat_u2_r1.json'))
+    .toMatchObject({ chatHistory: [{ fromUserId: 'u1', context: '续期之后' }] })
+  ws.close()
+  // No renewal or reconnection follows.
+  await page.waitForTimeout(3500)
+  expect(await renewals(request)).toBe(1)
+  expect(await connections(request, 'u2')).toHaveLength(1)
+})
