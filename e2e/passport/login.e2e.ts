@@ -120,6 +120,10 @@ test('a user signs in with the slider and the SMS code and lands on the task tab
   expect(token).toMatch(/^[\w-]{43}$/)
   const me = await request.get('/buyer/userRegister/getOwn', { headers: { accessToken: token! } })
   expect((await me.json()).result).toMatchObject({ id: 'u1', name: '张三', mobile: MOBILE })
+  // The socket, waiting while signed out, connects with the new token.
+  await expect
+    .poll(async () => (await request.get('/_control/socket/connections')).json())
+    .toEqual([{ userId: 'u1', openedAt: expect.any(Number) }])
   expect(errors).toEqual([])
 })
 

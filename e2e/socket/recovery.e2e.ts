@@ -27,13 +27,16 @@ test('a server close with code 3000 is followed by a new connection about 3 s la
     data: { userId: 'u1', code: 3000, reason: 'server restart' },
   })
   expect(await res.json()).toEqual({ closed: 1 })
+  // The closed connection may still be listed for a moment; the new one is the later one.
   await expect
-    .poll(async () => (await connections(request, 'u1')).map((c) => c.openedAt), {
-      timeout: 10_000,
-    })
-    .toEqual([expect.any(Number)])
-  const [again] = await connections(request, 'u1')
-  expect(again!.openedAt).toBeGreaterThan(first!.openedAt)
+    .poll(
+      async () => (await connections(request, 'u1')).filter((c) => c.openedAt > first!.openedAt),
+      { timeout: 10_000 },
+    )
+    .toHaveLength(1)
+  const now = await connections(request, 'u1')
+  expect(now).toHaveLength(1)
+  const [again] = now
   expect(again!.openedAt - closed).toBeGreaterThanOrEqual(2500)
   expect(again!.openedAt - closed).toBeLessThan(6000)
 })
