@@ -1,5 +1,6 @@
 // The socket client recovers by itself: a close by the server, whatever its code, is followed by a
-// new connection, and a handshake refused for a stale token renews the session and connects again.
+// new connection, a handshake refused for a stale token renews the session and connects again, and
+// a token revoked by logout ends the session without a retry.
 import { expect, test, type APIRequestContext } from '@playwright/test'
 import { chat, connections, openSignedIn, readDocument, readStored, sender, session } from './steps'
 
@@ -69,4 +70,35 @@ test('a stale access token is refused, renewed once, and the new one connects', 
   await page.waitForTimeout(3500)
   expect(await renewals(request)).toBe(1)
   expect(await connections(request, 'u2')).toHaveLength(1)
+})
+
+test('a token revoked by logout closes the socket; the session ends and nothing reconnects', async ({
+  page,
+  request,
+}) => {
+  const li = await session(request, '13800000002')
+  await openSignedIn(page, li)
+  await expect.poll(async () => (await connections(request, 'u2')).length).toBe(1)
+  await request.delete('/_control/requests')
+  const opened: string[] = []
+  page.on('websocket', (socket) => opened.push(socket.url()))
+
+  // The logout the app sends, with the token the socket was opened with.
+  const res = await request.post('/buyer/userRegister/logout', {
+    headers: { accessToken: li.accessToken },
+  })
+  expect((await res.json()).success).toBe(true)
+
+  await expect.poll(async () => (await connections(request, 'u2')).length).toBe(0)
+  // One try to renew, which the revoked pair cannot pass; the sign-in page follows.
+  await expect
+    .poll(() => page.locator('.page-frame[data-path="pages/passport/login"]').count())
+    .toBeGreaterThan(0)
+  expect(await renewals(request)).toBe(1)
+  await expect.poll(() => readStored(page, 'access_token_key')).toBe('')
+  await page.waitForTimeout(4000)
+  // Not one handshake more with the revoked token.
+  expect(opened).toEqual([])
+  expect(await connections(request, 'u2')).toEqual([])
+  expect(await renewals(request)).toBe(1)
 })
