@@ -6,11 +6,12 @@ import path from 'node:path'
 import { chromium } from '@playwright/test'
 import { buildServer } from '../server/app'
 import { chromiumArgs, chromiumPath } from './chromium'
+import { chatFrames } from './bench/chatFrameMeasurement'
 import { entrySize } from './bench/entrySize'
 import { firstScreen } from './bench/firstScreen'
 import { PHONE, type Figure, type Measurement } from './bench/harness'
 
-const measurements: Measurement[] = [entrySize, firstScreen]
+const measurements: Measurement[] = [entrySize, firstScreen, chatFrames]
 
 function runCount(): number {
   const runs = Number(process.env.BENCH_RUNS ?? 5)

@@ -31,6 +31,8 @@ export interface AppConfig {
   uploadUrl: string
   /** The fixed line under a task room's name. */
   taskChatSlogan: string
+  /** The launch advert's video on the picture host. */
+  launchVideo: string
 }
 
 export const config: AppConfig = {
@@ -48,6 +50,7 @@ export const config: AppConfig = {
   agreementOrigin: setting('VITE_AGREEMENT_ORIGIN', webOrigin),
   uploadUrl: setting('VITE_UPLOAD_URL', `${apiOrigin}/common/common/upload/file`),
   taskChatSlogan: setting('VITE_TASK_CHAT_SLOGAN', '事多怕忘记？就用Plodix，让每项任务落到实处'),
+  launchVideo: setting('VITE_LAUNCH_VIDEO', `${webOrigin}/files/advert/launch.webm`),
 }
 
 function socketAddress(origin: string): string {

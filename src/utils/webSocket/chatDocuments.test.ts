@@ -1,6 +1,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { watch } from 'vue'
-import { getStorageKeys, getStorageSync, resetStorage, setStorageSync } from '@/platform/storage'
+import {
+  flushStorage,
+  getStorageKeys,
+  getStorageSync,
+  initStorage,
+  MemoryBackend,
+  removeStorageSync,
+  resetStorage,
+  setStorageSync,
+} from '@/platform/storage'
 import { resetStore, useRootStore } from '@/store'
 import { chatHistoryDocName, roomListDocName, storage } from '@/utils/storage'
 import { ChatDocuments, type RoomLookup } from './chatDocuments'
@@ -236,5 +245,111 @@ describe('storing chat frames', () => {
     release(room2)
     await vi.runAllTimersAsync()
     expect(roomList()).toEqual([])
+  })
+})
+
+describe('a growing room', () => {
+  function storeHistory(frames: ChatFrame[], extra: object = {}): void {
+    setStorageSync(chatHistoryDocName(ME, 'r1'), JSON.stringify({ ...extra, chatHistory: frames }))
+  }
+
+  it('writes the same text as a whole rewrite would', () => {
+    const old = [0, 1].map((n) => JSON.parse(frame({ messageId: `old${n}` })) as ChatFrame)
+    storeHistory(old, { stray: true })
+    storeRooms([entry()])
+    const texts = ['a', 'b', 'c'].map((id) => frame({ messageId: id }))
+    for (const text of texts) receive(text)
+    expect(getStorageSync(chatHistoryDocName(ME, 'r1'))).toBe(
+      JSON.stringify({ chatHistory: [...old, ...texts.map((t) => JSON.parse(t))] }),
+    )
+  })
+
+  const messageIds = () => history().map((f) => f.messageId)
+  const badges = () => roomList().map((r) => [r.talkId, r.badgeNum])
+
+  it.each<[string, () => void, () => unknown, unknown]>([
+    [
+      'a history the screen deleted',
+      () => removeStorageSync(chatHistoryDocName(ME, 'r1')),
+      messageIds,
+      ['c'],
+    ],
+    [
+      'a history the screen rewrote',
+      () => storeHistory([JSON.parse(frame({ messageId: 'kept' }))]),
+      messageIds,
+      ['kept', 'c'],
+    ],
+    [
+      'a room list whose badge the screen set to 0',
+      () => storeRooms(roomList().map((r) => ({ ...r, badgeNum: 0 }))),
+      badges,
+      [['r1', 1]],
+    ],
+    [
+      'a room list the screen dropped the room from',
+      () => storeRooms([entry({ id: 'r9', talkId: 'r9' })]),
+      badges,
+      [
+        ['r1', 1],
+        ['r9', 0],
+      ],
+    ],
+  ])('the next frame goes into %s', async (_label, screenWrites, read, expected) => {
+    storeRooms([entry()])
+    lookup.mockResolvedValue({ id: 'r1', toUserName: '李四', roomType: 'OWNER_CHAT' })
+    receive(frame({ messageId: 'a' }))
+    receive(frame({ messageId: 'b' }))
+    screenWrites()
+    receive(frame({ messageId: 'c' }))
+    await vi.runAllTimersAsync()
+    expect(read()).toEqual(expected)
+  })
+
+  /** Characters parsed and made into JSON while the room takes one more frame. */
+  function jsonWorkOfOneFrame(roomSize: number): number {
+    const old = Array.from(
+      { length: roomSize },
+      (_, n) => JSON.parse(frame({ messageId: `old${n}` })) as ChatFrame,
+    )
+    storeHistory(old)
+    storeRooms([entry()])
+    docs = new ChatDocuments(lookup)
+    // The first frame reads the stored documents once.
+    receive(frame({ messageId: 'first' }))
+    const parse = vi.spyOn(JSON, 'parse')
+    const stringify = vi.spyOn(JSON, 'stringify')
+    receive(frame({ messageId: 'next' }))
+    const parsed = parse.mock.calls.reduce((sum, [text]) => sum + String(text).length, 0)
+    const made = stringify.mock.results.reduce((sum, r) => sum + String(r.value).length, 0)
+    parse.mockRestore()
+    stringify.mockRestore()
+    return parsed + made
+  }
+
+  it('costs a frame the same JSON work in a room of 10 or of 10,000 messages', () => {
+    const small = jsonWorkOfOneFrame(10)
+    const large = jsonWorkOfOneFrame(10_000)
+    expect(large).toBe(small)
+    expect(small).toBeLessThan(10 * frame({ messageId: 'next' }).length)
+    expect(history()).toHaveLength(10_002)
+  })
+
+  it('persists a burst of frames as one write of each document', async () => {
+    const backend = new MemoryBackend()
+    await initStorage(backend)
+    storage.setUserInfo({ id: ME, name: '张三' })
+    storeRooms([entry()])
+    await flushStorage()
+    const write = vi.spyOn(backend, 'write')
+    for (let n = 0; n < 50; n++) receive(frame({ messageId: `m${n}` }))
+    await vi.runAllTimersAsync()
+    expect(write).toHaveBeenCalledTimes(1)
+    const keys = write.mock.calls[0]![0].map((change) => change.key)
+    expect(keys.sort()).toEqual([chatHistoryDocName(ME, 'r1'), roomListDocName(ME)].sort())
+    expect(backend.data.get(chatHistoryDocName(ME, 'r1'))).toBe(
+      getStorageSync(chatHistoryDocName(ME, 'r1')),
+    )
+    expect(history()).toHaveLength(50)
   })
 })

@@ -1,5 +1,11 @@
 // The chat documents on the phone: each room's history and the user's room list, one JSON text
 // each, written as each chat frame arrives; the screens hear of each write through the store.
+//
+// A room's history grows without bound, so a frame must not cost a parse and a rewrite of it all:
+// each document is read once and then kept here, the history as its text (a frame's own JSON text
+// is added to it) and the room list parsed. A text in storage other than the one written last was
+// written by a screen (a cleared history, a badge set to 0) and is read again. Storage itself
+// persists the documents behind the scenes, one write per document per moment, and on hide.
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { useRootStore } from '@/store'
 import { chatHistoryDocName, roomListDocName, storage } from '@/utils/storage'
@@ -55,7 +61,7 @@ function readRoomList(key: string): ChatRoomListDocument {
 }
 
 // What the chat screens do with the documents: read them, write the room list back whole, and drop
-// a room's history. Only the socket client appends to a history.
+// a room's history. Only the socket client appends to a history; it notices these writes.
 
 /** One room's history, oldest first; absent or unreadable gives none. */
 export function readChatHistory(userId: string, talkId: string): ChatFrame[] {
@@ -76,12 +82,35 @@ export function removeChatHistory(userId: string, talkId: string): void {
   removeStorageSync(chatHistoryDocName(userId, talkId))
 }
 
+/** A history as its JSON text, open at the end so that a frame is added without a rewrite. */
+interface HistoryText {
+  /** The document's text as last written. */
+  written: string
+  /** `written` without its closing "]}". */
+  open: string
+  empty: boolean
+}
+
+const HISTORY_CLOSE = ']}'
+
+function historyText(doc: ChatHistoryDocument): HistoryText {
+  const written = JSON.stringify(doc)
+  return { written, open: written.slice(0, -HISTORY_CLOSE.length), empty: !doc.chatHistory.length }
+}
+
+interface RoomListKept {
+  written: string
+  list: ChatRoomEntry[]
+}
+
 export class ChatDocuments {
   /** Per room, the room-list work still waiting (a room lookup), so its frames apply in order. */
   private readonly pendingRoomWork = new Map<string, Promise<void>>()
   /** Counts room-list rewrites, so that each one reports a value of its own. */
   private roomListRewrites = 0
   private stopped = false
+  private readonly histories = new Map<string, HistoryText>()
+  private readonly roomLists = new Map<string, RoomListKept>()
 
   constructor(private readonly lookupRoom: RoomLookup) {}
 
@@ -91,10 +120,7 @@ export class ChatDocuments {
     if (!parsed) return
     const userId = signedInUserId()
     if (!userId) return
-    const key = chatHistoryDocName(userId, parsed.talkId)
-    const doc = readHistory(key)
-    doc.chatHistory.push(parsed.frame)
-    setStorageSync(key, JSON.stringify(doc))
+    this.appendToHistory(chatHistoryDocName(userId, parsed.talkId), parsed.frame)
     useRootStore().socketMessageData = text
   }
 
@@ -112,7 +138,7 @@ export class ChatDocuments {
     const key = roomListDocName(userId)
     const waiting = this.pendingRoomWork.get(talkId)
 
-    if (!waiting && isRoomListed(readRoomList(key).chatRoomListHistory, talkId)) {
+    if (!waiting && isRoomListed(this.roomList(key), talkId)) {
       this.writeRoomEntry(key, frame, talkId, userId, null)
       return Promise.resolve()
     }
@@ -122,7 +148,7 @@ export class ChatDocuments {
       if (waiting) await waiting
       if (this.stopped) return
       let room: TalkRoom | null = null
-      if (!isRoomListed(readRoomList(key).chatRoomListHistory, talkId)) {
+      if (!isRoomListed(this.roomList(key), talkId)) {
         room = (await this.lookupRoom(talkId)) ?? null
         // Without the room record the list stays as it is; the next frame of the room tries again.
         if (!room || this.stopped) return
@@ -142,6 +168,26 @@ export class ChatDocuments {
     this.stopped = true
   }
 
+  /** Adds the frame to the end of the history, whatever its length, in one write. */
+  private appendToHistory(key: string, frame: ChatFrame): void {
+    let kept = this.histories.get(key)
+    if (!kept || getStorageSync(key) !== kept.written) kept = historyText(readHistory(key))
+    const open = `${kept.open}${kept.empty ? '' : ','}${JSON.stringify(frame)}`
+    const written = open + HISTORY_CLOSE
+    this.histories.set(key, { written, open, empty: false })
+    setStorageSync(key, written)
+  }
+
+  /** The room list as stored, read again only when someone else has written it. */
+  private roomList(key: string): ChatRoomEntry[] {
+    const kept = this.roomLists.get(key)
+    if (kept && getStorageSync(key) === kept.written) return kept.list
+    const { chatRoomListHistory: list } = readRoomList(key)
+    const stored = getStorageSync(key)
+    if (typeof stored === 'string') this.roomLists.set(key, { written: stored, list })
+    return list
+  }
+
   /** Read, change and write the room list in one step, then report it. */
   private writeRoomEntry(
     key: string,
@@ -150,11 +196,13 @@ export class ChatDocuments {
     userId: string,
     room: TalkRoom | null,
   ): void {
-    const list = readRoomList(key).chatRoomListHistory
+    const list = this.roomList(key)
     const merged = mergeRoomEntry(list, { frame, talkId, userId, room, now: Date.now() })
     if (!merged) return
     const doc: ChatRoomListDocument = { chatRoomListHistory: merged.list }
-    setStorageSync(key, JSON.stringify(doc))
+    const written = JSON.stringify(doc)
+    this.roomLists.set(key, { written, list: merged.list })
+    setStorageSync(key, written)
 
     // The value is the message time with a count of rewrites, "YYYY-MM-DD HH:mm:ss#n": watchers
     // wake on a change of value only, and two rewrites within one second must both be seen.

@@ -412,6 +412,18 @@ describe('received frames', () => {
     expect(storedRoomList(ME)).toMatchObject([{ talkId: 'r2', toUserName: '演示群', badgeNum: 1 }])
   })
 
+  it('over 64 KiB are ignored and reported once; the next small frame is stored', () => {
+    const warn = vi.mocked(console.warn)
+    const socket = openClient()
+    const big = frame({ messageId: 'big', context: '长'.repeat(22_000) })
+    socket.receive(big)
+    socket.receive(big)
+    socket.receive(frame({ messageId: 'small' }))
+    expect(storedHistory(ME, 'r1').map((f) => f.messageId)).toEqual(['small'])
+    expect(useRootStore().socketMessageData).not.toBe(big)
+    expect(warn.mock.calls.filter(([text]) => String(text).includes('65536'))).toHaveLength(1)
+  })
+
   it('of a replaced connection are not stored', () => {
     const old = openClient()
     client.connectSocketInit()

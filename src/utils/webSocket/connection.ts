@@ -6,7 +6,13 @@ import { api, renewSession } from '@/api'
 import { connectSocket, type SocketCloseEvent, type SocketTask } from '@/platform/socket'
 import { onAccessTokenStored, storage } from '@/utils/storage'
 import { ChatDocuments } from './chatDocuments'
-import { HEARTBEAT_FRAME, isRecord, type ChatFrame } from './frames'
+import {
+  exceedsFrameLimit,
+  HEARTBEAT_FRAME,
+  isRecord,
+  MAX_FRAME_BYTES,
+  type ChatFrame,
+} from './frames'
 import type { TalkRoom } from './roomList'
 
 type Timer = ReturnType<typeof setTimeout>
@@ -44,6 +50,8 @@ export class MessageSocket {
    * is refused before then, it is not renewed again: that would renew and reconnect without end.
    */
   private untriedRenewedToken: string | null = null
+  /** An oversized frame is reported once per client, not once per frame. */
+  private oversizedFrameReported = false
 
   constructor(url: string, timeout: number) {
     this.url = url
@@ -174,6 +182,14 @@ export class MessageSocket {
 
   private handleMessage(task: SocketTask, text: string): void {
     if (task !== this.socketTask) return
+    // A frame this large would make every later write of its room's history costly.
+    if (exceedsFrameLimit(text)) {
+      if (!this.oversizedFrameReported) {
+        console.warn(`socket: frames over ${MAX_FRAME_BYTES} bytes are ignored`)
+        this.oversizedFrameReported = true
+      }
+      return
+    }
     this.saveMessageToLocal(text)
     void this.updateChatRoomList(text)
   }

@@ -28,6 +28,17 @@ export interface ChatFrame {
 
 export const HEARTBEAT_FRAME: ChatFrame = { operationType: 'PING' }
 
+/** The largest frame the client reads, in bytes of UTF-8 as on the wire. */
+export const MAX_FRAME_BYTES = 64 * 1024
+
+/** True for a text over the frame limit, measured without encoding it where the length tells. */
+export function exceedsFrameLimit(text: string): boolean {
+  // Each UTF-16 unit takes one to three bytes.
+  if (text.length > MAX_FRAME_BYTES) return true
+  if (text.length * 3 <= MAX_FRAME_BYTES) return false
+  return new TextEncoder().encode(text).length > MAX_FRAME_BYTES
+}
+
 export function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }

@@ -5,6 +5,8 @@ import { ref } from 'vue'
 import { api } from '@/api'
 import { toast } from '@/platform/feedback'
 import { publicNavigateTo } from '@/utils/filters'
+import { isRecord } from '@/utils/isRecord'
+import { failureText } from '@/utils/reply'
 
 export const CHAT_PAGE = '/pages/message/chat/index'
 export const TEXT_CREATE_FAILED = '创建聊天失败'
@@ -44,10 +46,6 @@ export function groupBody(members: readonly Contact[]): GroupBody {
   }
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 export function useTalkRoom() {
   const creating = ref(false)
 
@@ -60,12 +58,12 @@ export function useTalkRoom() {
       // No answer: the request layer has said so.
       return undefined
     }
-    const data: Record<string, unknown> = isRecord(reply?.data) ? reply.data : {}
-    const id = isRecord(data.result) ? data.result.id : undefined
+    const result = isRecord(reply?.data) ? reply.data.result : undefined
+    const id = isRecord(result) ? result.id : undefined
     if (reply?.statusCode === 200 && (typeof id === 'string' || typeof id === 'number')) {
       return String(id)
     }
-    toast(typeof data.message === 'string' && data.message ? data.message : TEXT_CREATE_FAILED)
+    toast(failureText(reply, TEXT_CREATE_FAILED))
     return undefined
   }
 

@@ -145,10 +145,10 @@ describe('paging through the history', () => {
     await openRoom()
     room.touchTopLoad()
     await nextTick()
-    expect(room.scrollToView.value).toBe('msg26')
+    expect(room.scrollToView.value).toBe('msgm26')
     room.touchTopLoad()
     await nextTick()
-    expect(room.scrollToView.value).toBe('msg6')
+    expect(room.scrollToView.value).toBe('msgm6')
   })
 
   it.each([

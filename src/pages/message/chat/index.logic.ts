@@ -8,6 +8,8 @@ import { toast } from '@/platform/feedback'
 import { chooseImage, getImageInfo, type PickedPicture } from '@/platform/picture'
 import { useRootStore } from '@/store'
 import { publicNavigateTo } from '@/utils/filters'
+import { isRecord } from '@/utils/isRecord'
+import { failureText } from '@/utils/reply'
 import {
   getMessageSocket,
   parseChatFrame,
@@ -109,15 +111,6 @@ export function outboundFrame(
   return JSON.stringify({ context, talkId, operationType: 'MESSAGE', messageType })
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-function messageOf(reply: { data?: unknown } | undefined): string {
-  const data = reply?.data
-  return isRecord(data) && typeof data.message === 'string' ? data.message : ''
-}
-
 export interface ChatRoomOptions {
   /** Sets the page's title (the page's own bar shows `navTitle`). */
   setTitle?: (title: string) => void
@@ -180,7 +173,7 @@ export function useChatRoom(options: ChatRoomOptions = {}) {
       setTitle(navTitle.value)
       return true
     }
-    toast(messageOf(reply) || TEXT_ROOM_UNAVAILABLE)
+    toast(failureText(reply, TEXT_ROOM_UNAVAILABLE))
     return false
   }
 
@@ -281,7 +274,7 @@ export function useChatRoom(options: ChatRoomOptions = {}) {
     }
     const url = isRecord(reply?.data) ? reply.data.result : undefined
     if (typeof url !== 'string' || url === '') {
-      toast(messageOf(reply) || TEXT_UPLOAD_FAILED)
+      toast(failureText(reply, TEXT_UPLOAD_FAILED))
       return
     }
     let size
