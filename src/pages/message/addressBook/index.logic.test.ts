@@ -8,9 +8,10 @@ const api = vi.hoisted(() => ({
   getContactList: vi.fn(),
   createTalkRoom: vi.fn(),
 }))
-const nav = vi.hoisted(() => ({ publicNavigateTo: vi.fn() }))
+const nav = vi.hoisted(() => ({ publicNavigateTo: vi.fn(), navigateTo: vi.fn() }))
 vi.mock('@/api', () => ({ api }))
-vi.mock('@/utils/filters', () => nav)
+vi.mock('@/utils/filters', () => ({ publicNavigateTo: nav.publicNavigateTo }))
+vi.mock('@/platform/navigation', () => ({ navigateTo: nav.navigateTo }))
 
 const good = (result: unknown) => ({
   statusCode: 200,
@@ -60,7 +61,7 @@ const toasts = () =>
 
 beforeEach(() => {
   resetFeedback()
-  for (const fn of [...Object.values(api), nav.publicNavigateTo]) fn.mockReset()
+  for (const fn of [...Object.values(api), ...Object.values(nav)]) fn.mockReset()
   api.getDeptListByMember.mockResolvedValue(
     good({
       createDept: [{ deptId: 'd1', deptName: 'Plodix产品部' }],
@@ -125,7 +126,7 @@ describe('one-to-one chats', () => {
       userName: '李四',
       roomType: 'OWNER_CHAT',
     })
-    expect(nav.publicNavigateTo).toHaveBeenCalledWith('/pages/message/chat/index?talkId=c7')
+    expect(nav.navigateTo).toHaveBeenCalledWith('/pages/message/chat/index?talkId=c7')
   })
 
   it('stays on the page with the reason when the room is refused', async () => {
@@ -133,7 +134,7 @@ describe('one-to-one chats', () => {
     await open()
     await openSection('d1')
     await tick('d1', 'u2')
-    expect(nav.publicNavigateTo).not.toHaveBeenCalled()
+    expect(nav.navigateTo).not.toHaveBeenCalled()
     expect(toasts()).toEqual(['只能和团队成员聊天'])
   })
 })
@@ -163,7 +164,7 @@ describe('group chats', () => {
       ],
       roomType: 'GROUP_CHAT',
     })
-    expect(nav.publicNavigateTo).toHaveBeenCalledWith('/pages/message/chat/index?talkId=c7')
+    expect(nav.navigateTo).toHaveBeenCalledWith('/pages/message/chat/index?talkId=c7')
   })
 
   it('keeps the ticks across "取消" and "创建群聊"', async () => {
@@ -196,7 +197,7 @@ describe('group chats', () => {
     await Promise.all([first, second])
     await flushPromises()
     expect(api.createTalkRoom).toHaveBeenCalledTimes(1)
-    expect(nav.publicNavigateTo).toHaveBeenCalledTimes(1)
+    expect(nav.navigateTo).toHaveBeenCalledTimes(1)
     // Once the first has answered, the button works again.
     await book.handleGroupCreate()
     expect(api.createTalkRoom).toHaveBeenCalledTimes(2)

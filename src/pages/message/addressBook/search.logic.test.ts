@@ -4,11 +4,10 @@ import { SEARCH_DELAY_MS, fuzzySearchUsername, useContactSearch } from './search
 import type { Contact } from './talkRoom'
 
 const api = vi.hoisted(() => ({ getContactList: vi.fn(), createTalkRoom: vi.fn() }))
-const nav = vi.hoisted(() => ({ publicNavigateTo: vi.fn() }))
+const nav = vi.hoisted(() => ({ navigateTo: vi.fn() }))
 const back = vi.hoisted(() => vi.fn())
 vi.mock('@/api', () => ({ api }))
-vi.mock('@/utils/filters', () => nav)
-vi.mock('@/platform/navigation', () => ({ navigateBack: back }))
+vi.mock('@/platform/navigation', () => ({ navigateBack: back, navigateTo: nav.navigateTo }))
 
 const contacts: Contact[] = [
   { memberId: 'u2', name: 'Alice Wang', roleCode: 'BOSS_USER' },
@@ -33,7 +32,7 @@ const hits = () => search.showList.value.map((c) => c.memberId)
 
 beforeEach(() => {
   vi.useFakeTimers()
-  for (const fn of [...Object.values(api), nav.publicNavigateTo, back]) fn.mockReset()
+  for (const fn of [...Object.values(api), nav.navigateTo, back]) fn.mockReset()
   api.getContactList.mockResolvedValue(good(contacts))
   api.createTalkRoom.mockResolvedValue(good({ id: 'c3' }))
 })
@@ -119,7 +118,7 @@ describe('starting a chat', () => {
       userName: '李四',
       roomType: 'OWNER_CHAT',
     })
-    expect(nav.publicNavigateTo).toHaveBeenCalledWith('/pages/message/chat/index?talkId=c3')
+    expect(nav.navigateTo).toHaveBeenCalledWith('/pages/message/chat/index?talkId=c3')
     search.searchCustom()
     expect(back).toHaveBeenCalled()
   })

@@ -4,7 +4,7 @@
 import { ref } from 'vue'
 import { api } from '@/api'
 import { toast } from '@/platform/feedback'
-import { publicNavigateTo } from '@/utils/filters'
+import { navigateTo } from '@/platform/navigation'
 import { isRecord } from '@/utils/isRecord'
 import { failureText } from '@/utils/reply'
 
@@ -67,8 +67,14 @@ export function useTalkRoom() {
     return undefined
   }
 
-  function enterChat(talkId: string): Promise<void> {
-    return publicNavigateTo(`${CHAT_PAGE}?talkId=${encodeURIComponent(talkId)}`)
+  // Not behind the navigation throttle: the room exists now, and a dropped opening would leave
+  // the user on this page with a room made for nothing. The creation guard stops double taps.
+  async function enterChat(talkId: string): Promise<void> {
+    try {
+      await navigateTo(`${CHAT_PAGE}?talkId=${encodeURIComponent(talkId)}`)
+    } catch (error) {
+      console.error('address book: the chat page did not open', error)
+    }
   }
 
   /** Creates the room and opens it; a tap while a creation runs does nothing. */
