@@ -7,11 +7,12 @@ import { chromium } from '@playwright/test'
 import { buildServer } from '../server/app'
 import { chromiumArgs, chromiumPath } from './chromium'
 import { chatFrames } from './bench/chatFrameMeasurement'
+import { chatPages } from './bench/chatPages'
 import { entrySize } from './bench/entrySize'
 import { firstScreen } from './bench/firstScreen'
 import { PHONE, type Figure, type Measurement } from './bench/harness'
 
-const measurements: Measurement[] = [entrySize, firstScreen, chatFrames]
+const measurements: Measurement[] = [entrySize, firstScreen, chatFrames, chatPages]
 
 function runCount(): number {
   const runs = Number(process.env.BENCH_RUNS ?? 5)
