@@ -4,6 +4,7 @@
 // incoming message (from the frame's arrival until the moved room is drawn on top). The longest
 // main-thread task of each is printed too: a page that freezes shows there.
 import type { Page } from '@playwright/test'
+import { frame, post, type Session } from './chatFrames'
 import { ms, phonePage, type BenchContext, type Figure, type Measurement } from './harness'
 
 const MOBILE = '13800000002'
@@ -16,34 +17,9 @@ const CHAT_PAGE = 'pages/message/chat/index'
 const TARGET_NAME = '目标房间'
 const LAST_ROOM = 'last'
 
-interface Session {
-  accessToken: string
-  refreshToken: string
-  user: { id: string }
-}
-
-async function post(origin: string, path: string, body: unknown): Promise<Response> {
-  const res = await fetch(`${origin}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  })
-  if (!res.ok) throw new Error(`${path} answered ${res.status}`)
-  return res
-}
-
-function frame(n: number, talkId = ROOM): Record<string, string> {
-  return {
-    operationType: 'MESSAGE',
-    talkId,
-    messageId: `m${n}`,
-    fromUserId: 'u1',
-    fromUserName: '张三',
-    face: '',
-    messageType: 'MESSAGE',
-    context: `第${n}条消息：今天的任务记得按时完成，有问题随时在群里说。`,
-    createTime: '2026-12-28 10:00:00',
-  }
+/** A message of 张三 in a room; no avatar, so that nothing is fetched from outside. */
+function message(n: number, talkId = ROOM): Record<string, string> {
+  return { ...frame(n), talkId, face: '' }
 }
 
 function entry(talkId: string, toUserName: string): Record<string, unknown> {
@@ -87,10 +63,10 @@ function seedScript(entries: [string, unknown][]): string {
       open.onerror = () => reject(open.error)
     })
     const entries = ${JSON.stringify(entries)}
-    const template = ${JSON.stringify(frame(0))}
+    const template = ${JSON.stringify(message(0))}
     const chatHistory = []
     for (let i = 0; i < ${HISTORY_SIZE}; i++) {
-      chatHistory.push({ ...template, messageId: 'm' + i, context: '第' + i + '条消息：' + template.context })
+      chatHistory.push({ ...template, messageId: 'm' + i })
     }
     entries.push(['chat_${USER_ID}_${ROOM}.json', JSON.stringify({ chatHistory })])
     await new Promise((resolve, reject) => {
@@ -125,8 +101,8 @@ function timed(action: string, done: string, start = 'started'): string {
   })`
 }
 
-const chatFrame = `document.querySelector('.page-frame[data-path="${CHAT_PAGE}"]')`
-const chatList = `${chatFrame}?.querySelector('.chat__list')`
+const chatPage = `document.querySelector('.page-frame[data-path="${CHAT_PAGE}"]')`
+const chatList = `${chatPage}?.querySelector('.chat__list')`
 
 interface Run {
   open: number
@@ -177,7 +153,7 @@ async function once(bench: BenchContext): Promise<Run> {
 
     // The discussion tab: one message moves the last of 500 rooms to the top. A first message
     // before it has the socket client read the room list once, as it has on a phone long running.
-    await post(bench.origin, '/_control/socket/send', { userId: USER_ID, frame: frame(1, 'x1') })
+    await post(bench.origin, '/_control/socket/send', { userId: USER_ID, frame: message(1, 'x1') })
     await page.waitForFunction(`window.__arrivals.length === 1`)
     await page.waitForTimeout(1000)
     const firstName = `document.querySelector('.room-row__name')?.textContent === '${TARGET_NAME}'`
@@ -186,7 +162,7 @@ async function once(bench: BenchContext): Promise<Run> {
     ) as Promise<[number, number]>
     await post(bench.origin, '/_control/socket/send', {
       userId: USER_ID,
-      frame: frame(2, LAST_ROOM),
+      frame: message(2, LAST_ROOM),
     })
     const [reRead, reReadTask] = await reReadDone
 

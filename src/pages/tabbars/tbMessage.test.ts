@@ -1,11 +1,8 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { mount, type VueWrapper } from '@vue/test-utils'
-import { findPage } from '@/pages'
-import { providePageContext } from '@/platform/page'
-import { PageContext } from '@/platform/pageContext'
+import type { VueWrapper } from '@vue/test-utils'
 import { resetStorage } from '@/platform/storage'
 import { resetStore } from '@/store'
+import { mountPage } from '@/test/mountPage'
 import { storage } from '@/utils/storage'
 import { roomEntry, storeRoomList } from '@/utils/webSocket/fixtures'
 import TbMessage from './tbMessage.vue'
@@ -18,21 +15,7 @@ vi.mock('@/utils/webSocket', async (original) => ({
 let wrapper: VueWrapper
 
 async function mountTab() {
-  const context = new PageContext(
-    findPage('pages/tabbars/tbMessage')!,
-    {},
-    '/pages/tabbars/tbMessage',
-  )
-  const Host = defineComponent({
-    setup() {
-      providePageContext(context)
-      return () => h(TbMessage)
-    },
-  })
-  wrapper = mount(Host)
-  context.load()
-  context.show()
-  await nextTick()
+  wrapper = (await mountPage('pages/tabbars/tbMessage', TbMessage)).wrapper
   return wrapper
 }
 

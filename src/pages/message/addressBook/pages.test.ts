@@ -1,10 +1,7 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
-import { defineComponent, h, type Component } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { findPage } from '@/pages'
-import { providePageContext } from '@/platform/page'
-import { PageContext } from '@/platform/pageContext'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { resetStorage } from '@/platform/storage'
+import { mountPage } from '@/test/mountPage'
 import AddressBook from './index.vue'
 import Search from './search.vue'
 
@@ -23,21 +20,6 @@ const good = (result: unknown) => ({ statusCode: 200, data: { code: 200, result 
 
 let wrapper: VueWrapper
 
-async function mountPage(path: string, unit: Component, query: Record<string, string> = {}) {
-  const context = new PageContext(findPage(path)!, query, `/${path}`)
-  const Host = defineComponent({
-    setup() {
-      providePageContext(context)
-      return () => h(unit)
-    },
-  })
-  wrapper = mount(Host)
-  context.load()
-  context.show()
-  await flushPromises()
-  return wrapper
-}
-
 beforeEach(() => {
   resetStorage()
   api.getDeptListByMember.mockResolvedValue(
@@ -48,7 +30,11 @@ beforeEach(() => {
 afterEach(() => wrapper?.unmount())
 
 it('opened from "创建群聊" shows the ticks, "取消" and "完成" at once, and tags outside members', async () => {
-  await mountPage('pages/message/addressBook/index', AddressBook, { isCreateGroupChat: '1' })
+  wrapper = (
+    await mountPage('pages/message/addressBook/index', AddressBook, {
+      isCreateGroupChat: '1',
+    })
+  ).wrapper
   expect(wrapper.text()).toContain('取消')
   expect(wrapper.text()).toContain('完成')
   expect(wrapper.text()).not.toContain('创建群聊')
@@ -65,7 +51,7 @@ it('opened from "创建群聊" shows the ticks, "取消" and "完成" at once, a
 
 it('tags an outside member among the search hits', async () => {
   vi.useFakeTimers()
-  await mountPage('pages/message/addressBook/search', Search)
+  wrapper = (await mountPage('pages/message/addressBook/search', Search)).wrapper
   await wrapper.find('input').setValue('赵')
   vi.advanceTimersByTime(500)
   await flushPromises()

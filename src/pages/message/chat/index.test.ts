@@ -1,11 +1,8 @@
 import { afterEach, beforeEach, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { findPage } from '@/pages'
-import { providePageContext } from '@/platform/page'
-import { PageContext } from '@/platform/pageContext'
+import type { VueWrapper } from '@vue/test-utils'
 import { resetStorage, setStorageSync } from '@/platform/storage'
 import { resetStore } from '@/store'
+import { mountPage } from '@/test/mountPage'
 import { chatHistoryDocName, storage } from '@/utils/storage'
 import { frameText } from '@/utils/webSocket/fixtures'
 import Chat from './index.vue'
@@ -21,17 +18,7 @@ let wrapper: VueWrapper
 
 async function openChat(room: Record<string, unknown>) {
   api.getTalkRoomMessage.mockResolvedValue({ statusCode: 200, data: { result: room } })
-  const context = new PageContext(findPage('pages/message/chat/index')!, { talkId: 'r1' }, '/c')
-  const Host = defineComponent({
-    setup() {
-      providePageContext(context)
-      return () => h(Chat)
-    },
-  })
-  wrapper = mount(Host)
-  context.load()
-  context.show()
-  await flushPromises()
+  wrapper = (await mountPage('pages/message/chat/index', Chat, { talkId: 'r1' })).wrapper
 }
 
 beforeEach(() => {
