@@ -472,17 +472,24 @@ describe('upload', () => {
     })
   })
 
-  it('completes a reply that is not JSON as a refusal', async () => {
-    setTransport({
-      httpRequest: async () => ({ status: 200, text: '', headers: {} }),
-      uploadFile: async () => ({ status: 413, text: '<html>Too Large</html>' }),
-    })
-    const reply = await upload({ filePath: 'blob:https://app.test/1' })
-    expect(reply).toEqual({
-      statusCode: 413,
-      data: { success: false, code: 413, message: '服务器返回数据异常', result: null },
-    })
-  })
+  it.each([
+    [413, '<html>Too Large</html>', 413, '服务器返回数据异常'],
+    [200, '<html>ok</html>', 502, '服务器返回数据异常'],
+    [200, '', 502, '服务器无返回内容'],
+  ])(
+    'completes status %i with body %j as a refusal of status and code %i',
+    async (status, text, statusCode, message) => {
+      setTransport({
+        httpRequest: async () => ({ status: 200, text: '', headers: {} }),
+        uploadFile: async () => ({ status, text }),
+      })
+      const reply = await upload({ filePath: 'blob:https://app.test/1' })
+      expect(reply).toEqual({
+        statusCode,
+        data: { success: false, code: statusCode, message, result: null },
+      })
+    },
+  )
 })
 
 describe('completeness', () => {

@@ -281,20 +281,30 @@ describe('answers', () => {
   })
 
   it.each([
-    [502, '<html>Bad Gateway</html>', '服务器返回数据异常'],
-    [200, 'not json', '服务器返回数据异常'],
-    [200, 'null', '服务器返回数据异常'],
-    [200, '[1,2]', '服务器返回数据异常'],
-    [204, '', '服务器无返回内容'],
-    [500, '   ', '服务器无返回内容'],
+    [502, '<html>Bad Gateway</html>', 502, '服务器返回数据异常'],
+    [200, 'not json', 502, '服务器返回数据异常'],
+    [200, 'null', 502, '服务器返回数据异常'],
+    [200, '[1,2]', 502, '服务器返回数据异常'],
+    [200, '"ok"', 502, '服务器返回数据异常'],
+    [200, '', 502, '服务器无返回内容'],
+    [204, '', 502, '服务器无返回内容'],
+    [500, '   ', 500, '服务器无返回内容'],
+    [401, '', 401, '服务器无返回内容'],
   ])(
-    'completes status %i with body %j as a refusal with code = status',
-    async (status, text, message) => {
+    'completes status %i with body %j as a refusal of status and code %i',
+    async (status, text, statusCode, message) => {
       serve(() => ({ status, text }))
-      await expect(request({ url: '/x', method: 'GET' })).resolves.toEqual({
-        statusCode: status,
-        data: { success: false, code: status, message, result: null },
+      const reply = await request({ url: '/x', method: 'GET' })
+      expect(reply).toEqual({
+        statusCode,
+        data: { success: false, code: statusCode, message, result: null },
       })
+      // None of the ways callers judge a reply takes it for a good one.
+      expect([reply.statusCode === 200, reply.data.success, reply.data.code === 200]).toEqual([
+        false,
+        false,
+        false,
+      ])
     },
   )
 })

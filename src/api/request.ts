@@ -4,6 +4,7 @@ import { apiBase, config } from '@/config'
 import { appConfig } from '@/pages'
 import { hideLoading, toast } from '@/platform/feedback'
 import { httpRequest, TransportError } from '@/platform/transport'
+import { isRecord } from '@/utils/isRecord'
 import { storage } from '@/utils/storage'
 
 export const Method = {
@@ -170,18 +171,33 @@ function refused(status: number, message: string): ApiResponse<null> {
   return { success: false, code: status, message, result: null }
 }
 
-/** The body as an envelope; anything that is not a JSON record completes as a refusal. */
-export function decodeBody<T>(status: number, text: string): ApiResponse<T> {
-  if (!text.trim()) return refused(status, TEXT_EMPTY_BODY) as ApiResponse<T>
+/**
+ * The status a reply completes with when its body cannot be read although the transport said
+ * success: "bad gateway", the server's answer was unusable. A 2xx kept as it came would pass every
+ * caller that judges a reply by `statusCode` or `code` 200.
+ */
+export const STATUS_UNREADABLE_BODY = 502
+
+/** The body as an envelope, or null when it is not a JSON record. */
+function envelopeOf<T>(text: string): ApiResponse<T> | null {
   try {
     const value: unknown = JSON.parse(text)
-    if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
-      return value as ApiResponse<T>
-    }
+    return isRecord(value) ? (value as unknown as ApiResponse<T>) : null
   } catch {
-    // falls through to the refusal below
+    return null
   }
-  return refused(status, TEXT_BAD_BODY) as ApiResponse<T>
+}
+
+/**
+ * The reply as callers see it. A body that is not a JSON record completes as a refusal that fails
+ * all three tests callers use (statusCode, `success`, `code`): a 2xx becomes 502 in both.
+ */
+export function decodeReply<T>(status: number, text: string): HttpResponse<T> {
+  const envelope = text.trim() ? envelopeOf<T>(text) : null
+  if (envelope) return { statusCode: status, data: envelope }
+  const statusCode = status >= 200 && status < 300 ? STATUS_UNREADABLE_BODY : status
+  const message = text.trim() ? TEXT_BAD_BODY : TEXT_EMPTY_BODY
+  return { statusCode, data: refused(statusCode, message) as ApiResponse<T> }
 }
 
 /** No answer came: nothing may stay masked, and the user hears why. */
@@ -203,10 +219,7 @@ async function send<T>(
   } catch (error) {
     throw reportNoAnswer(error)
   }
-  return {
-    response: { statusCode: reply.status, data: decodeBody<T>(reply.status, reply.text) },
-    token,
-  }
+  return { response: decodeReply<T>(reply.status, reply.text), token }
 }
 
 // Token renewal, shared by every request refused while it runs.

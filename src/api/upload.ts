@@ -3,7 +3,7 @@
 import { config } from '@/config'
 import { appConfig } from '@/pages'
 import { uploadFile, type UploadProgress } from '@/platform/transport'
-import { decodeBody, reportNoAnswer, tokenHeader, type HttpResponse } from './request'
+import { decodeReply, reportNoAnswer, tokenHeader, type HttpResponse } from './request'
 
 export const UPLOAD_FIELD = 'file'
 
@@ -34,5 +34,5 @@ export async function upload<T = string>(options: UploadOptions): Promise<HttpRe
   } catch (error) {
     throw reportNoAnswer(error)
   }
-  return { statusCode: reply.status, data: decodeBody<T>(reply.status, reply.text) }
+  return decodeReply<T>(reply.status, reply.text)
 }
