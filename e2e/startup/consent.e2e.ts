@@ -1,6 +1,6 @@
 // The first start: the consent prompt comes before the app runs, and the answer is remembered.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { consentPrompt } from '../fixtures'
+import { consentPrompt, watchErrors } from '../fixtures'
 
 const taskTab = (page: Page) => page.locator('.page-frame[data-path="pages/tabbars/tbTcentral"]')
 
@@ -112,4 +112,56 @@ test('an agreement link opens the article in a new tab, without asking there', a
   await expect(consentPrompt(article)).toHaveCount(0)
   // The prompt stays where it was until it is answered.
   await expect(consentPrompt(page).getByRole('heading')).toHaveText('服务协议和隐私政策')
+})
+
+const articleFirst: [string, (page: Page) => Promise<unknown>][] = [
+  ["the bar's arrow", (page) => page.locator('.page-frame:visible .van-nav-bar__left').tap()],
+  ["the browser's back button", (page) => page.goBack()],
+]
+
+for (const [way, leave] of articleFirst) {
+  test(`a first start at an agreement link shows the article alone; leaving by ${way} asks`, async ({
+    page,
+    request,
+  }) => {
+    const errors = watchErrors(page)
+    const sockets = watchSockets(page)
+    await page.goto('/wz/#/pages/mine/help/tips?type=user')
+    await expect(page.locator('.tips__content h3')).toHaveText('Plodix用户协议')
+    await expect(consentPrompt(page)).toHaveCount(0)
+    await expect(taskTab(page)).toBeHidden()
+    // Only the article is asked for, and no socket opens.
+    await page.waitForTimeout(300)
+    expect(new Set(await apiRequests(request))).toEqual(
+      new Set(['/buyer/other/article', expect.stringMatching(/^\/buyer\/other\/article\/get\//)]),
+    )
+    expect(sockets).toEqual([])
+
+    await leave(page)
+    const prompt = consentPrompt(page)
+    await expect(prompt.getByRole('heading')).toHaveText('服务协议和隐私政策')
+    await expect(page.locator('.page-frame')).toHaveCount(0)
+    expect(sockets).toEqual([])
+
+    await prompt.getByRole('button', { name: '同意并接受' }).tap()
+    await expect(taskTab(page)).toBeVisible()
+    await expect(page.locator('.page-frame[data-path="pages/mine/help/tips"]')).toHaveCount(0)
+    await expect(page).toHaveURL(/\/wz\/#\/pages\/tabbars\/tbTcentral$/)
+    await expect.poll(() => sockets.length).toBe(1)
+    await page.reload()
+    await expect(taskTab(page)).toBeVisible()
+    await expect(prompt).toHaveCount(0)
+    expect(errors).toEqual([])
+  })
+}
+
+test('any other address asks first, an article of another type included', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/wz/#/pages/mine/help/tips?type=about')
+  await expect(consentPrompt(page).getByRole('heading')).toHaveText('服务协议和隐私政策')
+  await expect(page.locator('.page-frame')).toHaveCount(0)
+  await page.waitForTimeout(300)
+  expect(await apiRequests(request)).toEqual([])
 })
