@@ -36,7 +36,7 @@ vi.mock('@/platform/feedback', () => ({
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
 }))
-vi.mock('@/utils/filters', () => ({ navigateToLogin: vi.fn() }))
+vi.mock('@/utils/filters', () => ({ openSignInOnce: vi.fn() }))
 
 const B = 'https://api.plodix.test/buyer'
 const FORM = 'form'
@@ -437,10 +437,11 @@ describe('every operation sends the request its description gives', () => {
     expect(operationTable[name]?.agreed ?? false).toBe(expected.agreed ?? false)
   })
 
-  it('sends no token header from any operation while signed out', async () => {
+  it('while signed out sends no token header, and no operation that needs a sign-in', async () => {
     stored.access = ''
     for (const [name, args] of rows) await callers[name](...args)
-    expect(sent).toHaveLength(rows.length)
+    const open = rows.filter(([, , expected]) => !expected.needToken)
+    expect(sent.map((req) => req.url)).toEqual(open.map(([, , expected]) => expected.url))
     expect(sent.filter((req) => 'accessToken' in req.headers).map((req) => req.url)).toEqual([])
   })
 })

@@ -34,6 +34,11 @@ export interface RequestOptions {
   params?: object
   /** Set on the renewal call itself, so an expired refresh never starts another renewal. */
   skipRenewal?: boolean
+  /**
+   * Sent by the app on its own (the push registration id, a notice's report), not by the user:
+   * it goes out as it is and never opens the sign-in page.
+   */
+  background?: boolean
 }
 
 export interface ApiResponse<T = unknown> {
@@ -225,24 +230,28 @@ async function send<T>(
 // Token renewal, shared by every request refused while it runs.
 let renewal: Promise<boolean> | null = null
 
-function defaultSessionExpired(): void {
+function defaultSignIn(): void {
   import('@/utils/filters')
-    .then(({ navigateToLogin }) => navigateToLogin())
+    .then(({ openSignInOnce }) => openSignInOnce())
     .catch((error: unknown) => console.error('sign-in page could not be opened', error))
 }
 
-let sessionExpired: () => void = defaultSessionExpired
+let signIn: () => void = defaultSignIn
 
-/** What happens when the session cannot be renewed (the sign-in page by default). */
-export function setSessionExpiredHandler(handler: () => void): void {
-  sessionExpired = handler
+/**
+ * What happens when a signed-in user is needed and there is none: the session could not be
+ * renewed, or an operation that needs one was called while signed out (the sign-in page by
+ * default).
+ */
+export function setSignInHandler(handler: () => void): void {
+  signIn = handler
 }
 
 function endSession(): void {
   storage.setAccessToken('')
   storage.setRefreshToken('')
   storage.setUserInfo({})
-  sessionExpired()
+  signIn()
 }
 
 interface TokenPair {
@@ -287,12 +296,27 @@ function renewOnce(): Promise<boolean> {
   return renewal
 }
 
+const TEXT_SIGN_IN_FIRST = '请先登录！'
+
+/** The reply of an operation that needs a signed-in user, called while nobody is: never sent. */
+function notSignedIn<T>(): HttpResponse<T> {
+  return {
+    statusCode: STATUS_TOKEN_EXPIRED,
+    data: refused(STATUS_TOKEN_EXPIRED, TEXT_SIGN_IN_FIRST) as ApiResponse<T>,
+  }
+}
+
 /**
  * Sends the request and completes with {statusCode, data} for every answer, a refusal included;
  * rejects only when no answer comes. An expired access token is renewed once and the request sent
- * once more; a request sent while nobody is signed in gets its refusal as it is.
+ * once more. An operation that needs a signed-in user, called while no token is stored, is not
+ * sent: it completes as a 401 refusal and the sign-in page opens, unless the app sent it by itself.
  */
 export async function request<T = unknown>(options: RequestOptions): Promise<HttpResponse<T>> {
+  if (options.needToken && !options.background && storage.getAccessToken() === '') {
+    signIn()
+    return notSignedIn<T>()
+  }
   const first = await send<T>(options)
   if (first.response.statusCode !== STATUS_TOKEN_EXPIRED || options.skipRenewal) {
     return first.response
@@ -312,8 +336,8 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Htt
 
 export const http = { request }
 
-/** Forgets an unfinished renewal and the session handler (tests). */
+/** Forgets an unfinished renewal and the sign-in handler (tests). */
 export function reset(): void {
   renewal = null
-  sessionExpired = defaultSessionExpired
+  signIn = defaultSignIn
 }

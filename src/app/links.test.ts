@@ -5,9 +5,12 @@ const mocks = vi.hoisted(() => ({
   getLaunchArguments: vi.fn<() => string>(),
   getClipboardData: vi.fn<() => Promise<string>>(),
   modal: vi.fn<(options: object) => Promise<{ confirm: boolean; cancel: boolean }>>(),
-  noticeTimes: vi.fn<(data: object) => Promise<unknown>>(),
-  saveRegistrationId: vi.fn<(data: object) => Promise<unknown>>(),
+  noticeTimes: vi.fn<(data: object, options?: object) => Promise<unknown>>(),
+  saveRegistrationId: vi.fn<(data: object, options?: object) => Promise<unknown>>(),
 }))
+
+// The app's own requests: they never open the sign-in page.
+const quiet = { background: true }
 
 vi.mock('@/platform/launchArgs', () => ({ getLaunchArguments: mocks.getLaunchArguments }))
 vi.mock('@/platform/device', async (importOriginal) => ({
@@ -391,7 +394,9 @@ describe('push notifications', () => {
   ])('%s', async (_name, event, expected) => {
     handlePushNotification(event)
     await settle()
-    expect(mocks.noticeTimes.mock.calls).toEqual(expected.reports.map((memberId) => [{ memberId }]))
+    expect(mocks.noticeTimes.mock.calls).toEqual(
+      expected.reports.map((memberId) => [{ memberId }, quiet]),
+    )
     expect(paths()).toEqual(expected.pages)
     if ('query' in expected) expect(getCurrentPages()[1]?.query).toEqual(expected.query)
     expect(players).toHaveLength(expected.sounds)
@@ -402,7 +407,7 @@ describe('push notifications', () => {
     mocks.noticeTimes.mockReturnValue(report.promise)
     handlePushNotification(notice(OPENED, { taskId: '42', processId: 'p7', memberId: 'm1' }))
     await settle()
-    expect(mocks.noticeTimes).toHaveBeenCalledWith({ memberId: 'm1' })
+    expect(mocks.noticeTimes).toHaveBeenCalledWith({ memberId: 'm1' }, quiet)
     expect(navigateTo).not.toHaveBeenCalled()
     report.resolve({
       statusCode: 500,
@@ -443,7 +448,7 @@ describe('push registration', () => {
     handlePushConnection(true)
     await settle()
     expect(storage.getRegisterIdData()).toBe('rid-9')
-    expect(mocks.saveRegistrationId.mock.calls).toEqual([[{ registrationId: 'rid-9' }]])
+    expect(mocks.saveRegistrationId.mock.calls).toEqual([[{ registrationId: 'rid-9' }, quiet]])
     handlePushConnection(false)
     handlePushConnection(true)
     await settle()
@@ -469,6 +474,6 @@ describe('push registration', () => {
     handlePushConnection(true)
     await settle()
     expect(storage.getRegisterIdData()).toBe('rid-9')
-    expect(mocks.saveRegistrationId.mock.calls).toEqual([[{ registrationId: 'rid-9' }]])
+    expect(mocks.saveRegistrationId.mock.calls).toEqual([[{ registrationId: 'rid-9' }, quiet]])
   })
 })

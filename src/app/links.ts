@@ -141,11 +141,14 @@ export async function getClipboard(): Promise<void> {
 /**
  * Posts the stored registration id. Any failure is dropped: the id is posted again at the next
  * push connection, sign-in and visit to the task tab; it is posted whether or not somebody is
- * signed in.
+ * signed in, and as the app's own request it never opens the sign-in page.
  */
 export async function saveRegisterId(): Promise<void> {
   try {
-    await api.saveRegistrationId({ registrationId: storage.getRegisterIdData() })
+    await api.saveRegistrationId(
+      { registrationId: storage.getRegisterIdData() },
+      { background: true },
+    )
   } catch {
     // No answer: dropped as well.
   }
@@ -193,7 +196,7 @@ export function queryString(record: Record<string, unknown>): string {
 
 async function reportNotice(memberId: string | number): Promise<boolean> {
   try {
-    await api.noticeTimes({ memberId })
+    await api.noticeTimes({ memberId }, { background: true })
     return true
   } catch (error) {
     console.warn('noticeTimes: no answer', error)

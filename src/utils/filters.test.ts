@@ -10,6 +10,7 @@ import {
   installFilters,
   isLogin,
   navigateToLogin,
+  openSignInOnce,
   publicNavigateTo,
   reset,
   secrecyMobile,
@@ -19,6 +20,7 @@ import {
 } from './filters'
 
 vi.mock('@/platform/navigation', () => ({
+  getCurrentPages: vi.fn(() => []),
   navigateTo: vi.fn(),
   redirectTo: vi.fn(),
   reLaunch: vi.fn(),
@@ -218,6 +220,28 @@ describe('navigateToLogin and whetherNavigate', () => {
     nav.navigateTo.mockRejectedValueOnce(new Error('no'))
     await expect(navigateToLogin()).resolves.toBeUndefined()
     expect(console.error).toHaveBeenCalled()
+  })
+
+  it('opens one sign-in page for several requests at once, and none while one is open', async () => {
+    let arrive: () => void = () => undefined
+    nav.navigateTo.mockImplementationOnce(() => new Promise((resolve) => (arrive = resolve)))
+    const opening = [openSignInOnce(), openSignInOnce(), openSignInOnce()]
+    arrive()
+    await Promise.all(opening)
+    expect(calls()).toEqual(['navigateTo /pages/passport/login'])
+
+    const onStack = [{ path: 'pages/tabbars/tbTcentral' }, { path: 'pages/passport/login' }]
+    nav.getCurrentPages.mockReturnValue(onStack as ReturnType<typeof nav.getCurrentPages>)
+    await openSignInOnce()
+    expect(calls()).toEqual(['navigateTo /pages/passport/login'])
+
+    // Once it has left the stack, the next demand opens it again.
+    nav.getCurrentPages.mockReturnValue([])
+    await openSignInOnce()
+    expect(calls()).toEqual([
+      'navigateTo /pages/passport/login',
+      'navigateTo /pages/passport/login',
+    ])
   })
 
   it('starts the app over at the task tab after a sign-in', async () => {

@@ -1,8 +1,16 @@
 // The filter set: navigation behind the loading indicator, the signed-in checks and the display
 // formatters. Start-up registers each under its own name for every view (installFilters).
 import type { App } from 'vue'
+import { normalizePath } from '@/pages'
 import { hideLoading, showLoading } from '@/platform/feedback'
-import { navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from '@/platform/navigation'
+import {
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  reLaunch,
+  redirectTo,
+  switchTab,
+} from '@/platform/navigation'
 import { storage, type UserInfo } from '@/utils/storage'
 
 export type NavigateMode = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack'
@@ -122,6 +130,22 @@ export async function navigateToLogin(mode?: string): Promise<void> {
   }
 }
 
+let signInOpening: Promise<void> | null = null
+
+/**
+ * Opens the sign-in page on top, unless it is on the stack already or on its way: the requests
+ * of a screen refused together for want of a sign-in open one sign-in page, not a stack of them.
+ */
+export function openSignInOnce(): Promise<void> {
+  if (signInOpening) return signInOpening
+  const loginPath = normalizePath(LOGIN_PAGE)
+  if (getCurrentPages().some((page) => page.path === loginPath)) return Promise.resolve()
+  signInOpening = navigateToLogin().finally(() => {
+    signInOpening = null
+  })
+  return signInOpening
+}
+
 /**
  * The page after a sign-in: the app starts over at the task tab, so the sign-in page leaves the
  * stack and no page keeps data of the signed-out state. Not throttled, like navigateToLogin.
@@ -190,6 +214,7 @@ export function installFilters(app: App): void {
 export function reset(): void {
   clearTimeout(navigationHeld)
   navigationHeld = undefined
+  signInOpening = null
 }
 
 declare module 'vue' {

@@ -309,7 +309,10 @@ describe('sign-in', () => {
       'setRegisterIdData "rid-9"',
       'saveRegistrationId token=at-1',
     ])
-    expect(api.saveRegistrationId).toHaveBeenCalledWith({ registrationId: 'rid-9' })
+    expect(api.saveRegistrationId).toHaveBeenCalledWith(
+      { registrationId: 'rid-9' },
+      { background: true },
+    )
   })
 
   it('without the push module posts no registration id', async () => {
