@@ -231,7 +231,9 @@ describe('navigateToLogin and whetherNavigate', () => {
     expect(calls()).toEqual(['navigateTo /pages/passport/login'])
 
     const onStack = [{ path: 'pages/tabbars/tbTcentral' }, { path: 'pages/passport/login' }]
-    nav.getCurrentPages.mockReturnValue(onStack as ReturnType<typeof nav.getCurrentPages>)
+    nav.getCurrentPages.mockReturnValue(
+      onStack as unknown as ReturnType<typeof nav.getCurrentPages>,
+    )
     await openSignInOnce()
     expect(calls()).toEqual(['navigateTo /pages/passport/login'])
 
