@@ -6,13 +6,14 @@ import { hideLoading, toast } from '@/platform/feedback'
 import { httpRequest, TransportError } from '@/platform/transport'
 import { isRecord } from '@/utils/isRecord'
 import { storage } from '@/utils/storage'
+import type { ApiBody, MethodName, TokenPair as IssuedPair } from './contract'
 
 export const Method = {
   GET: 'GET',
   POST: 'POST',
   PUT: 'PUT',
   DELETE: 'DELETE',
-} as const
+} as const satisfies Record<MethodName, MethodName>
 export type Method = (typeof Method)[keyof typeof Method]
 
 export const CONTENT_TYPE = {
@@ -41,12 +42,7 @@ export interface RequestOptions {
   background?: boolean
 }
 
-export interface ApiResponse<T = unknown> {
-  success: boolean
-  code: number
-  message: string
-  result: T
-}
+export type ApiResponse<T = unknown> = ApiBody<T>
 
 export interface PageResult<T> {
   records: T[]
@@ -254,10 +250,8 @@ function endSession(): void {
   signIn()
 }
 
-interface TokenPair {
-  accessToken?: unknown
-  refreshToken?: unknown
-}
+/** A renewal's pair as it arrives, before its fields are checked. */
+type TokenPair = { [K in keyof IssuedPair]?: unknown }
 
 async function renewTokens(): Promise<boolean> {
   const refreshToken = storage.getRefreshToken()
