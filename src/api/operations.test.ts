@@ -3,12 +3,8 @@
 // server (left open before). The rows are written from the operation descriptions, not from the
 // tables in src/api, so a wrong table row fails here.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import {
-  resetTransport,
-  setTransport,
-  type HttpRequest,
-  type UploadRequest,
-} from '@/platform/transport'
+import { resetTransport, setTransport, type HttpRequest } from '@/platform/transport'
+import { FakeTransport } from '@/platform/transport/fake'
 import { api, upload } from './index'
 import { operationAreas, operationTable } from './table'
 import { reset } from './request'
@@ -386,18 +382,12 @@ let sent: HttpRequest[] = []
 
 beforeEach(() => {
   stored.access = 'tok-1'
-  sent = []
-  setTransport({
-    httpRequest: async (req) => {
-      sent.push(req)
-      return {
-        status: 200,
-        text: '{"success":true,"code":200,"message":"success","result":null}',
-        headers: {},
-      }
-    },
-    uploadFile: async () => ({ status: 200, text: '{}' }),
-  })
+  const fake = new FakeTransport(
+    () => ({ status: 200, text: '{"success":true,"code":200,"message":"success","result":null}' }),
+    () => ({ status: 200, text: '{}' }),
+  )
+  sent = fake.sent
+  setTransport(fake)
 })
 
 afterEach(() => {
@@ -448,14 +438,12 @@ describe('every operation sends the request its description gives', () => {
 
 describe('upload', () => {
   it('sends one file as the multipart field "file" to the upload address with the token', async () => {
-    const uploads: UploadRequest[] = []
-    setTransport({
-      httpRequest: async () => ({ status: 200, text: '', headers: {} }),
-      uploadFile: async (req) => {
-        uploads.push(req)
-        return { status: 200, text: '{"code":200,"result":"https://api.plodix.test/files/a.png"}' }
-      },
-    })
+    const fake = new FakeTransport(undefined, () => ({
+      status: 200,
+      text: '{"code":200,"result":"https://api.plodix.test/files/a.png"}',
+    }))
+    const uploads = fake.uploads
+    setTransport(fake)
     const file = new Blob(['png'])
     const reply = await upload({ file })
 
@@ -480,10 +468,7 @@ describe('upload', () => {
   ])(
     'completes status %i with body %j as a refusal of status and code %i',
     async (status, text, statusCode, message) => {
-      setTransport({
-        httpRequest: async () => ({ status: 200, text: '', headers: {} }),
-        uploadFile: async () => ({ status, text }),
-      })
+      setTransport(new FakeTransport(undefined, () => ({ status, text })))
       const reply = await upload({ filePath: 'blob:https://app.test/1' })
       expect(reply).toEqual({
         statusCode,

@@ -5,6 +5,7 @@ import {
   TransportError,
   type HttpRequest,
 } from '@/platform/transport'
+import { FakeTransport, type FakeAnswer } from '@/platform/transport/fake'
 import { apiBase } from '@/config'
 import { hideLoading, toast } from '@/platform/feedback'
 import { openSignInOnce } from '@/utils/filters'
@@ -40,22 +41,13 @@ vi.mock('@/utils/filters', () => ({ openSignInOnce: vi.fn(async () => {}) }))
 const BASE = 'https://api.plodix.test/buyer'
 const REFRESH_PATH = `${BASE}/userRegister/refreshToken`
 
-type Answer = { status: number; text?: string } | Promise<{ status: number; text?: string }>
+type Answer = FakeAnswer | Promise<FakeAnswer>
 
 /** A fake server: records what was sent and answers through the handler. */
 function serve(handler: (req: HttpRequest) => Answer) {
-  const sent: HttpRequest[] = []
-  setTransport({
-    httpRequest: async (req) => {
-      sent.push(req)
-      const answer = await handler(req)
-      return { status: answer.status, text: answer.text ?? '', headers: {} }
-    },
-    uploadFile: async () => {
-      throw new Error('not used')
-    },
-  })
-  return sent
+  const fake = new FakeTransport(handler)
+  setTransport(fake)
+  return fake.sent
 }
 
 const ok = (result: unknown = null) => ({
@@ -315,12 +307,11 @@ describe('no answer', () => {
     ['timeout', '请求超时，请稍后重试'],
     ['network', '网络异常，请稍后重试'],
   ] as const)('on a %s: rejects, hides the loading indicator and toasts', async (kind, text) => {
-    setTransport({
-      httpRequest: async () => {
+    setTransport(
+      new FakeTransport(() => {
         throw new TransportError(kind)
-      },
-      uploadFile: async () => ({ status: 200, text: '' }),
-    })
+      }),
+    )
     await expect(request({ url: '/x', method: 'GET' })).rejects.toMatchObject({ kind })
     expect(hideLoading).toHaveBeenCalledTimes(1)
     expect(toast).toHaveBeenCalledWith(text)

@@ -32,7 +32,8 @@ vi.mock('@/platform/navigation', async (importOriginal) => {
 })
 
 import { config } from '@/config'
-import { FakeAudioPlayer, setAudioFactory } from '@/platform/audio'
+import { setAudioFactory } from '@/platform/audio'
+import { recordingAudioFactory, type FakeAudioPlayer } from '@/platform/audio/fake'
 import {
   configureNavigation,
   getCurrentPages,
@@ -41,7 +42,8 @@ import {
   reset as resetNavigation,
   switchTab,
 } from '@/platform/navigation'
-import { EXTRAS_KEY, FakePushService, setPushModule, type NotificationEvent } from '@/platform/push'
+import { EXTRAS_KEY, setPushModule, type NotificationEvent } from '@/platform/push'
+import { FakePushService } from '@/platform/push/fake'
 import { initStorage, MemoryBackend, resetStorage } from '@/platform/storage'
 import { resetStore, useRootStore } from '@/store'
 import { music, reset as resetMusic } from '@/utils/music'
@@ -96,11 +98,7 @@ beforeEach(async () => {
   mocks.noticeTimes.mockReset().mockResolvedValue(answer)
   mocks.saveRegistrationId.mockReset().mockResolvedValue(answer)
   players = []
-  setAudioFactory(() => {
-    const player = new FakeAudioPlayer()
-    players.push(player)
-    return player
-  })
+  setAudioFactory(recordingAudioFactory(players))
   configureNavigation({ resolve: async () => stub })
   await launch()
   vi.mocked(navigateTo).mockClear()

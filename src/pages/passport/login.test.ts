@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { findPage } from '@/pages'
-import { feedbackLog, reset as resetFeedback } from '@/platform/feedback'
+import { setFeedback } from '@/platform/feedback'
+import { FakeFeedback } from '@/platform/feedback/fake'
 import { providePageContext } from '@/platform/page'
 import { PageContext } from '@/platform/pageContext'
 import { resetStorage } from '@/platform/storage'
@@ -44,15 +45,16 @@ function tapText(text: string) {
 }
 
 function toasts(): string[] {
-  return feedbackLog()
-    .filter((entry) => entry.kind === 'toast')
-    .map((entry) => entry.text)
+  return feedback.log.filter((entry) => entry.kind === 'toast').map((entry) => entry.text)
 }
+
+let feedback: FakeFeedback
 
 beforeEach(() => {
   resetStorage()
   resetStore()
-  resetFeedback()
+  feedback = new FakeFeedback()
+  setFeedback(feedback)
   for (const fn of Object.values(api)) fn.mockReset()
   api.getSliderChallenge.mockResolvedValue({
     statusCode: 200,
@@ -74,6 +76,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  setFeedback(null)
   context.unload()
   wrapper.unmount()
 })

@@ -1,14 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { browserTransport } from './browser'
+import { FakeTransport } from './fake'
 import {
-  browserTransport,
   httpRequest,
   resetTransport,
   setTransport,
   TransportError,
   uploadFile,
-  type Transport,
   type UploadProgress,
-} from './transport'
+} from './index'
 
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -217,10 +217,10 @@ describe('uploadFile over XMLHttpRequest', () => {
 
 describe('swappable transport', () => {
   it('routes both calls to the fake until reset', async () => {
-    const fake: Transport = {
-      httpRequest: vi.fn(async () => ({ status: 200, text: 'fake', headers: {} })),
-      uploadFile: vi.fn(async () => ({ status: 200, text: 'fake-upload' })),
-    }
+    const fake = new FakeTransport(
+      () => ({ status: 200, text: 'fake' }),
+      () => ({ status: 200, text: 'fake-upload' }),
+    )
     const fetchMock = vi.fn(async () => new Response('real'))
     vi.stubGlobal('fetch', fetchMock)
 
