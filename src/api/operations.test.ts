@@ -9,7 +9,8 @@ import { api, upload } from './index'
 import { operationAreas, operationTable } from './table'
 import { reset } from './request'
 
-vi.mock('@/config', () => ({
+vi.mock('@/config', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/config')>()),
   apiBase: {
     buyer: 'https://api.plodix.test/buyer',
     common: 'https://api.plodix.test/common',

@@ -12,7 +12,8 @@ import { openSignInOnce } from '@/utils/filters'
 import { Method, request, reset, setSignInHandler, tokenHeader } from './request'
 import { api } from './index'
 
-vi.mock('@/config', () => ({
+vi.mock('@/config', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/config')>()),
   apiBase: {
     buyer: 'https://api.plodix.test/buyer',
     common: 'https://api.plodix.test/common',

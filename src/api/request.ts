@@ -1,7 +1,6 @@
 // The one request client. It owns the buyer base, the token header, the time-out and the token
 // renewal; every server operation is a thin caller over `request`.
-import { apiBase, config } from '@/config'
-import { appConfig } from '@/pages'
+import { apiBase, config, timeouts } from '@/config'
 import { hideLoading, toast } from '@/platform/feedback'
 import { httpRequest, TransportError } from '@/platform/transport'
 import { isRecord } from '@/utils/isRecord'
@@ -216,7 +215,7 @@ async function send<T>(
   const token = built.headers[TOKEN_HEADER] ?? ''
   let reply
   try {
-    reply = await httpRequest({ ...built, timeoutMs: appConfig.timeouts.request })
+    reply = await httpRequest({ ...built, timeoutMs: timeouts.request })
   } catch (error) {
     throw reportNoAnswer(error)
   }

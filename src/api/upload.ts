@@ -1,7 +1,6 @@
 // The shared file upload: one file per request, multipart field "file", to the upload address
 // (a setting of its own, outside the buyer base). The reply body is {code, result: the address}.
-import { config } from '@/config'
-import { appConfig } from '@/pages'
+import { config, timeouts } from '@/config'
 import { uploadFile, type UploadProgress } from '@/platform/transport'
 import { decodeReply, reportNoAnswer, tokenHeader, type HttpResponse } from './request'
 
@@ -28,7 +27,7 @@ export async function upload<T = string>(options: UploadOptions): Promise<HttpRe
       name: UPLOAD_FIELD,
       headers: tokenHeader(url),
       formData: options.formData,
-      timeoutMs: appConfig.timeouts.uploadFile,
+      timeoutMs: timeouts.uploadFile,
       onProgress: options.onProgress,
     })
   } catch (error) {

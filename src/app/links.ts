@@ -10,6 +10,7 @@ import { navigateTo, switchTab } from '@/platform/navigation'
 import { EXTRAS_KEY, jpushModule, type NotificationEvent } from '@/platform/push'
 import { useRootStore } from '@/store'
 import { music } from '@/utils/music'
+import { isRecord } from '@/utils/isRecord'
 import { storage } from '@/utils/storage'
 
 export const TASK_DETAIL_PAGE = '/pages/team/taskDetail/index'
@@ -161,10 +162,6 @@ export function handlePushConnection(connected: boolean): void {
     storage.setRegisterIdData(registrationId)
     void saveRegisterId()
   })
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** An id as a notice carries it; anything else counts as absent. */

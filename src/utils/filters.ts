@@ -10,10 +10,10 @@ import {
   reLaunch,
   redirectTo,
   switchTab,
+  type NavigationMode,
 } from '@/platform/navigation'
+import { isRecord } from '@/utils/isRecord'
 import { storage, type UserInfo } from '@/utils/storage'
-
-export type NavigateMode = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack'
 
 const DEFAULT_WAIT_MS = 500
 const LOGIN_PAGE = '/pages/passport/login'
@@ -24,7 +24,7 @@ export const commUrl = Object.freeze({
   urlHomeList: '/pages/tabbars/tbTcentral',
 })
 
-function open(mode: NavigateMode, url: string): Promise<void> {
+function open(mode: NavigationMode, url: string): Promise<void> {
   switch (mode) {
     case 'redirectTo':
       return redirectTo(url)
@@ -39,7 +39,7 @@ function open(mode: NavigateMode, url: string): Promise<void> {
   }
 }
 
-function asMode(mode: string | undefined): NavigateMode {
+function asMode(mode: string | undefined): NavigationMode {
   switch (mode) {
     case 'redirectTo':
     case 'reLaunch':
@@ -58,7 +58,7 @@ function asMode(mode: string | undefined): NavigateMode {
 function handleNavigateFail(
   error: unknown,
   url: string,
-  mode: NavigateMode,
+  mode: NavigationMode,
   detail?: unknown,
 ): void {
   console.error(`${mode} ${url} refused`, error, ...(detail === undefined ? [] : [detail]))
@@ -110,7 +110,7 @@ export function isLogin(type: 'auth'): boolean
 export function isLogin(type?: string): UserInfo | boolean
 export function isLogin(type?: string): UserInfo | boolean {
   const stored = storage.getUserInfo()
-  const user: UserInfo = stored && typeof stored === 'object' ? stored : {}
+  const user: UserInfo = isRecord(stored) ? stored : {}
   if (type !== 'auth') return user
   // Signed in means both halves of a good sign-in are there: the user's record and a token.
   const id: unknown = user.id
@@ -122,7 +122,7 @@ export function isLogin(type?: string): UserInfo | boolean {
  * throttled, so a sign-in demanded right after another navigation is never dropped.
  */
 export async function navigateToLogin(mode?: string): Promise<void> {
-  const chosen: NavigateMode = mode === 'redirectTo' ? 'redirectTo' : 'navigateTo'
+  const chosen: NavigationMode = mode === 'redirectTo' ? 'redirectTo' : 'navigateTo'
   try {
     await open(chosen, LOGIN_PAGE)
   } catch (error) {
