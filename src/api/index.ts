@@ -8,12 +8,14 @@ export {
   Method,
   CONTENT_TYPE,
   TOKEN_HEADER,
+  forgetSession,
   setSignInHandler,
   tokenHeader,
   type ApiResponse,
   type HttpResponse,
   type PageResult,
   type RequestOptions,
+  type TokenPair,
 } from './request'
 export type { CallOptions, OperationRow, OperationTable, Placement, Slot } from './define'
 export { operationTable, operationAreas, areaOf, type OperationArea } from './table'

@@ -9,15 +9,12 @@ import { api, upload } from './index'
 import { operationAreas, operationTable } from './table'
 import { reset } from './request'
 
-vi.mock('@/config', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/config')>()),
-  apiBase: {
-    buyer: 'https://api.plodix.test/buyer',
-    common: 'https://api.plodix.test/common',
-    ws: 'wss://api.plodix.test/ws/message',
-  },
-  config: { uploadUrl: 'https://api.plodix.test/common/common/upload/file' },
-}))
+vi.mock('@/config', async (importOriginal) =>
+  (await import('@/test/deployment')).testDeployment(
+    importOriginal,
+    'https://api.plodix.test/common/common/upload/file',
+  ),
+)
 const stored = vi.hoisted(() => ({ access: 'tok-1' }))
 vi.mock('@/utils/storage', () => ({
   storage: {

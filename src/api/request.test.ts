@@ -12,15 +12,12 @@ import { openSignInOnce } from '@/utils/filters'
 import { Method, request, reset, setSignInHandler, tokenHeader } from './request'
 import { api } from './index'
 
-vi.mock('@/config', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/config')>()),
-  apiBase: {
-    buyer: 'https://api.plodix.test/buyer',
-    common: 'https://api.plodix.test/common',
-    ws: 'wss://api.plodix.test/ws/message',
-  },
-  config: { uploadUrl: 'https://files.plodix.test/common/upload/file' },
-}))
+vi.mock('@/config', async (importOriginal) =>
+  (await import('@/test/deployment')).testDeployment(
+    importOriginal,
+    'https://files.plodix.test/common/upload/file',
+  ),
+)
 
 const stored = vi.hoisted(() => ({ access: '', refresh: '', user: {} as unknown }))
 vi.mock('@/utils/storage', () => ({

@@ -242,15 +242,20 @@ export function setSignInHandler(handler: () => void): void {
   signIn = handler
 }
 
-function endSession(): void {
+/** Nobody is signed in from here on: both tokens and the user record are emptied. */
+export function forgetSession(): void {
   storage.setAccessToken('')
   storage.setRefreshToken('')
   storage.setUserInfo({})
+}
+
+function endSession(): void {
+  forgetSession()
   signIn()
 }
 
-/** A renewal's pair as it arrives, before its fields are checked. */
-type TokenPair = { [K in keyof IssuedPair]?: unknown }
+/** A token pair as a sign-in or renewal reply carries it, before its fields are checked. */
+export type TokenPair = { [K in keyof IssuedPair]?: unknown }
 
 async function renewTokens(): Promise<boolean> {
   const refreshToken = storage.getRefreshToken()

@@ -123,28 +123,21 @@ describe('publicNavigateTo', () => {
     expect(feedback.hideLoading).toHaveBeenCalledOnce()
   })
 
-  it('holds the window for a positive wait that is given', async () => {
-    await publicNavigateTo(TEAM_SEARCH, 'navigateTo', 1000)
-    vi.advanceTimersByTime(999)
+  it.each([
+    [1000, 1000],
+    [0, 500],
+    [-100, 500],
+    [Number.NaN, 500],
+    [Number.POSITIVE_INFINITY, 500],
+  ])('for the wait %s holds the window %s ms', async (wait, held) => {
+    await publicNavigateTo(TEAM_SEARCH, 'navigateTo', wait)
+    vi.advanceTimersByTime(held - 1)
     await publicNavigateTo(TEAM_SEARCH)
     expect(nav.navigateTo).toHaveBeenCalledOnce()
     vi.advanceTimersByTime(1)
     await publicNavigateTo(TEAM_SEARCH)
     expect(nav.navigateTo).toHaveBeenCalledTimes(2)
   })
-
-  it.each([0, -100, Number.NaN, Number.POSITIVE_INFINITY])(
-    'holds 500 ms for the wait %s',
-    async (wait) => {
-      await publicNavigateTo(TEAM_SEARCH, 'navigateTo', wait)
-      vi.advanceTimersByTime(499)
-      await publicNavigateTo(TEAM_SEARCH)
-      expect(nav.navigateTo).toHaveBeenCalledOnce()
-      vi.advanceTimersByTime(1)
-      await publicNavigateTo(TEAM_SEARCH)
-      expect(nav.navigateTo).toHaveBeenCalledTimes(2)
-    },
-  )
 
   it('logs a refused navigation, hides the indicator and completes', async () => {
     const refusal = new Error('navigateTo:fail page "/pages/nowhere" is not found')

@@ -20,7 +20,10 @@ const socket = vi.hoisted(() => ({ connectSocketInit: () => calls.push('connectS
 const feedback = vi.hoisted(() => ({ toast: vi.fn() }))
 const nav = vi.hoisted(() => ({ whetherNavigate: vi.fn(), publicNavigateTo: vi.fn() }))
 
-vi.mock('@/api', () => ({ api }))
+vi.mock('@/api', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/api')>()),
+  api,
+}))
 vi.mock('@/utils/webSocket', () => ({ getMessageSocket: () => socket }))
 vi.mock('@/platform/feedback', () => feedback)
 vi.mock('@/utils/filters', () => ({

@@ -19,7 +19,10 @@ const api = vi.hoisted(() => ({
   getUserInfo: vi.fn(),
   saveRegistrationId: vi.fn(),
 }))
-vi.mock('@/api', () => ({ api }))
+vi.mock('@/api', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/api')>()),
+  api,
+}))
 vi.mock('@/utils/webSocket', () => ({ getMessageSocket: () => null }))
 
 let wrapper: VueWrapper
