@@ -1,14 +1,12 @@
 // The browser's audio player, over HTMLAudioElement.
-import { PLAY_REFUSED, type AudioError, type AudioPlayer } from './index'
+import { AudioPlayerBase } from './base'
+import { PLAY_REFUSED, type AudioPlayer } from './index'
 
-class HtmlAudioPlayer implements AudioPlayer {
-  autoplay = false
+class HtmlAudioPlayer extends AudioPlayerBase {
   private readonly element = new Audio()
-  private readonly playListeners: (() => void)[] = []
-  private readonly errorListeners: ((error: AudioError) => void)[] = []
-  private destroyed = false
 
   constructor() {
+    super()
     this.element.preload = 'auto'
     this.element.addEventListener('playing', () => this.emitPlay())
     this.element.addEventListener('error', () => {
@@ -38,31 +36,11 @@ class HtmlAudioPlayer implements AudioPlayer {
     })
   }
 
-  onPlay(listener: () => void): void {
-    this.playListeners.push(listener)
-  }
-
-  onError(listener: (error: AudioError) => void): void {
-    this.errorListeners.push(listener)
-  }
-
-  destroy(): void {
-    if (this.destroyed) return
-    this.destroyed = true
-    this.playListeners.length = 0
-    this.errorListeners.length = 0
+  protected release(): void {
     this.element.pause()
     // Dropping the source lets the browser release the media resource.
     this.element.removeAttribute('src')
     this.element.load()
-  }
-
-  private emitPlay(): void {
-    if (!this.destroyed) for (const listener of [...this.playListeners]) listener()
-  }
-
-  private emitError(error: AudioError): void {
-    if (!this.destroyed) for (const listener of [...this.errorListeners]) listener(error)
   }
 }
 

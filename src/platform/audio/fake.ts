@@ -1,14 +1,11 @@
 // A player for tests: records what it was told and raises its events when told. Imported by
 // tests only.
-import type { AudioError, AudioPlayer } from './index'
+import { AudioPlayerBase } from './base'
+import type { AudioError } from './index'
 
-export class FakeAudioPlayer implements AudioPlayer {
-  autoplay = false
+export class FakeAudioPlayer extends AudioPlayerBase {
   readonly calls: string[] = []
-  destroyed = false
   private source = ''
-  private readonly playListeners: (() => void)[] = []
-  private readonly errorListeners: ((error: AudioError) => void)[] = []
 
   get src(): string {
     return this.source
@@ -24,26 +21,20 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.calls.push('play')
   }
 
-  onPlay(listener: () => void): void {
-    this.playListeners.push(listener)
-  }
-
-  onError(listener: (error: AudioError) => void): void {
-    this.errorListeners.push(listener)
-  }
-
-  destroy(): void {
+  override destroy(): void {
     this.calls.push('destroy')
-    this.destroyed = true
+    super.destroy()
   }
+
+  protected release(): void {}
 
   /** Playing started. */
   started(): void {
-    if (!this.destroyed) for (const listener of this.playListeners) listener()
+    this.emitPlay()
   }
 
   fail(error: AudioError): void {
-    if (!this.destroyed) for (const listener of this.errorListeners) listener(error)
+    this.emitError(error)
   }
 }
 
