@@ -1,9 +1,9 @@
 // The help-article page's logic: the article type's title, finding the article of that title in
 // the first page of the list, and turning its percent-encoded HTML into safe HTML.
-import DOMPurify from 'dompurify'
 import { api as server } from '@/api'
 import type { HttpResponse, PageResult } from '@/api/request'
 import { hideLoading, showLoading } from '@/platform/feedback'
+import { sanitizeHtml } from '@/utils/safeHtml'
 
 export const articleType = {
   user: '用户协议',
@@ -73,11 +73,6 @@ export function decodeContent(text: string): string {
   }
 }
 
-/** Server HTML without scripts, event attributes or javascript: links. */
-export function sanitizeArticle(html: string): string {
-  return DOMPurify.sanitize(html)
-}
-
 export interface ArticleApi {
   getArticleList(query: typeof ARTICLE_PAGE): Promise<HttpResponse<PageResult<Article> | null>>
   getArticleById(id: string | number): Promise<HttpResponse<Article | null>>
@@ -116,7 +111,7 @@ export async function loadArticle(
     loaded.info = found
     const article = await api.getArticleById(found.id)
     const content = article.statusCode === 200 ? article.data?.result?.content : undefined
-    if (typeof content === 'string') loaded.content = sanitizeArticle(decodeContent(content))
+    if (typeof content === 'string') loaded.content = sanitizeHtml(decodeContent(content))
     return loaded
   } catch (error) {
     // The request layer has already told the user that no answer came.
