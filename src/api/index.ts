@@ -9,6 +9,7 @@ export {
   CONTENT_TYPE,
   TOKEN_HEADER,
   forgetSession,
+  renewSession,
   setSignInHandler,
   tokenHeader,
   type ApiResponse,

@@ -294,6 +294,9 @@ function renewOnce(): Promise<boolean> {
   return renewal
 }
 
+/** The renewal in flight, shared with the socket client, whose handshake a stale token fails. */
+export { renewOnce as renewSession }
+
 const TEXT_SIGN_IN_FIRST = '请先登录！'
 
 /** The reply of an operation that needs a signed-in user, called while nobody is: never sent. */
