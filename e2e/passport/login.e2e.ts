@@ -214,6 +214,7 @@ test('a newcomer who agrees is sent to sign in once, and signed in lands on the 
   await fillPhoneStep(page)
   const challenge = await askForCode(page)
   await drag(page, await gapOf(request, challenge))
+  await expect(login(page).getByText('输入6位验证码')).toBeVisible()
   const sms = await (await request.get(`/_control/sms?mobile=${MOBILE}`)).json()
   await typeCode(page, sms.code)
   await expect(frontFrame(page)).toHaveAttribute('data-path', 'pages/tabbars/tbTcentral')
