@@ -18,6 +18,7 @@ const DROPPED_TAGS = [
   'textarea',
 ]
 
+const ELEMENT_NODE = 1
 const LEAVES_THE_PAGE = /^(?:-webkit-)?(?:fixed|sticky)$/i
 const DECLARES_LEAVING = /(?:^|;)\s*position\s*:\s*(?:-webkit-)?(?:fixed|sticky)\b/
 
@@ -38,17 +39,19 @@ function plainCss(text: string): string {
     .toLowerCase()
 }
 
-// An instance of our own, so the hook below touches no other use of DOMPurify.
-const purifier = DOMPurify(window)
+// An instance of our own (over the page's window), so the hook touches no other use of DOMPurify.
+const purifier = DOMPurify()
 
 purifier.addHook('afterSanitizeAttributes', (node) => {
-  if (!(node instanceof window.Element) || !node.hasAttribute('style')) return
+  if (node.nodeType !== ELEMENT_NODE) return
+  const element = node as Element & Partial<ElementCSSInlineStyle>
+  if (!element.hasAttribute('style')) return
   // The browser's own reading of the declaration first, so the rest of the style stays.
-  const style = (node as Element & Partial<ElementCSSInlineStyle>).style
+  const style = element.style
   if (style && LEAVES_THE_PAGE.test(style.position.trim())) style.removeProperty('position')
   // Whatever that reading missed (a parser that skips a form it does not know) takes the style.
-  const left = node.getAttribute('style') ?? ''
-  if (left.trim() === '' || DECLARES_LEAVING.test(plainCss(left))) node.removeAttribute('style')
+  const left = element.getAttribute('style') ?? ''
+  if (left.trim() === '' || DECLARES_LEAVING.test(plainCss(left))) element.removeAttribute('style')
 })
 
 export function sanitizeHtml(html: string): string {
