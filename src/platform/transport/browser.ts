@@ -1,6 +1,9 @@
-// The browser's transport: fetch for requests, XMLHttpRequest for uploads (it reports progress).
+// The browser's transport: fetch for requests, XMLHttpRequest for uploads and downloads (it
+// reports progress).
 import {
   TransportError,
+  type DownloadReply,
+  type DownloadRequest,
   type HttpReply,
   type HttpRequest,
   type Transport,
@@ -86,7 +89,29 @@ async function xhrUploadFile(request: UploadRequest): Promise<UploadReply> {
   })
 }
 
+function xhrDownloadFile(request: DownloadRequest): Promise<DownloadReply> {
+  return new Promise<DownloadReply>((resolve, reject) => {
+    const xhr = new XMLHttpRequest()
+    xhr.open('GET', request.url)
+    xhr.responseType = 'blob'
+    xhr.timeout = request.timeoutMs
+    if (request.onProgress) {
+      const report = request.onProgress
+      xhr.onprogress = (event) => report(event.loaded, event.lengthComputable ? event.total : 0)
+    }
+    xhr.onload = () => {
+      const data: unknown = xhr.response
+      resolve({ status: xhr.status, data: data instanceof Blob ? data : new Blob([]) })
+    }
+    xhr.ontimeout = () => reject(new TransportError('timeout'))
+    xhr.onerror = () => reject(new TransportError('network'))
+    xhr.onabort = () => reject(new TransportError('network', 'download aborted'))
+    xhr.send()
+  })
+}
+
 export const browserTransport: Transport = {
   httpRequest: fetchHttpRequest,
   uploadFile: xhrUploadFile,
+  downloadFile: xhrDownloadFile,
 }

@@ -1,6 +1,15 @@
-// A transport for tests: records every request and upload and answers through the handlers given.
+// A transport for tests: records every request, upload and download and answers through the
+// handlers given.
 // A handler that throws (a TransportError) stands for no answer. Imported by tests only.
-import type { HttpReply, HttpRequest, Transport, UploadReply, UploadRequest } from './index'
+import type {
+  DownloadReply,
+  DownloadRequest,
+  HttpReply,
+  HttpRequest,
+  Transport,
+  UploadReply,
+  UploadRequest,
+} from './index'
 
 export interface FakeAnswer {
   status: number
@@ -15,10 +24,13 @@ const empty: Answer<unknown> = () => ({ status: 200, text: '' })
 export class FakeTransport implements Transport {
   readonly sent: HttpRequest[] = []
   readonly uploads: UploadRequest[] = []
+  readonly downloads: DownloadRequest[] = []
 
   constructor(
     private readonly answer: Answer<HttpRequest> = empty,
     private readonly answerUpload: Answer<UploadRequest> = empty,
+    /** The file a download gets: its text, with the answer's status. */
+    private readonly answerDownload: Answer<DownloadRequest> = empty,
   ) {}
 
   async httpRequest(request: HttpRequest): Promise<HttpReply> {
@@ -31,5 +43,11 @@ export class FakeTransport implements Transport {
     this.uploads.push(request)
     const { status, text = '' } = await this.answerUpload(request)
     return { status, text }
+  }
+
+  async downloadFile(request: DownloadRequest): Promise<DownloadReply> {
+    this.downloads.push(request)
+    const { status, text = '' } = await this.answerDownload(request)
+    return { status, data: new Blob([text]) }
   }
 }

@@ -56,9 +56,23 @@ export class TransportError extends Error {
   }
 }
 
+export interface DownloadRequest {
+  url: string
+  timeoutMs: number
+  /** Bytes received so far, and the total size (0 while the server has not given one). */
+  onProgress?: (receivedBytes: number, totalBytes: number) => void
+}
+
+export interface DownloadReply {
+  status: number
+  data: Blob
+}
+
 export interface Transport {
   httpRequest(request: HttpRequest): Promise<HttpReply>
   uploadFile(request: UploadRequest): Promise<UploadReply>
+  /** A GET of a file with progress reports; completes with the status for every answer. */
+  downloadFile(request: DownloadRequest): Promise<DownloadReply>
 }
 
 let current: Transport | null = null
@@ -78,4 +92,8 @@ export function httpRequest(request: HttpRequest): Promise<HttpReply> {
 
 export function uploadFile(request: UploadRequest): Promise<UploadReply> {
   return (current ?? browserTransport).uploadFile(request)
+}
+
+export function downloadFile(request: DownloadRequest): Promise<DownloadReply> {
+  return (current ?? browserTransport).downloadFile(request)
 }
