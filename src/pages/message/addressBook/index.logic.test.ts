@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { feedbackLog, reset as resetFeedback } from '@/platform/feedback'
+import { setFeedback } from '@/platform/feedback'
+import { FakeFeedback } from '@/platform/feedback/fake'
 import { useAddressBook, type TeamSection } from './index.logic'
 
 const api = vi.hoisted(() => ({
@@ -54,13 +55,12 @@ function tick(deptId: string, memberId: string) {
   return book.enterSingleChat(team(deptId).memberList!.find((m) => m.memberId === memberId)!)
 }
 
-const toasts = () =>
-  feedbackLog()
-    .filter((e) => e.kind === 'toast')
-    .map((e) => e.text)
+let feedback: FakeFeedback
+const toasts = () => feedback.log.filter((e) => e.kind === 'toast').map((e) => e.text)
 
 beforeEach(() => {
-  resetFeedback()
+  feedback = new FakeFeedback()
+  setFeedback(feedback)
   for (const fn of [...Object.values(api), ...Object.values(nav)]) fn.mockReset()
   api.getDeptListByMember.mockResolvedValue(
     good({

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { feedbackLog, reset as resetFeedback } from '@/platform/feedback'
+import { setFeedback } from '@/platform/feedback'
+import { FakeFeedback } from '@/platform/feedback/fake'
 import { installPicture, resetPicture } from '@/platform/picture'
 import { FakePicture, fakePicture } from '@/platform/picture/fake'
 import { resetStorage, setStorageSync } from '@/platform/storage'
@@ -74,10 +75,8 @@ const shownIds = () => room.messageList.value.map((f) => f.messageId)
 const ids = (from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => `m${from + i}`)
 const sent = () => socket.send.mock.calls.map(([text]) => JSON.parse(text as string))
-const toasts = () =>
-  feedbackLog()
-    .filter((e) => e.kind === 'toast')
-    .map((e) => e.text)
+let feedback: FakeFeedback
+const toasts = () => feedback.log.filter((e) => e.kind === 'toast').map((e) => e.text)
 
 /** A frame as the socket client files it: in the history first, then announced. */
 function announce(fields: Parameters<typeof frameText>[0]): void {
@@ -88,7 +87,8 @@ beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   resetStorage()
   resetStore()
-  resetFeedback()
+  feedback = new FakeFeedback()
+  setFeedback(feedback)
   titles.length = 0
   storage.setUserInfo({ id: ME, name: '张三' })
   api.getTalkRoomMessage.mockReset().mockResolvedValue(roomReply())
