@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { setFeedback } from '@/platform/feedback'
 import { FakeFeedback } from '@/platform/feedback/fake'
@@ -73,6 +73,8 @@ beforeEach(() => {
   )
   api.createTalkRoom.mockResolvedValue(good({ id: 'c7' }))
 })
+
+afterEach(() => setFeedback(null))
 
 describe('teams and sections', () => {
   it('lists the created teams, then the joined ones, each closed', async () => {

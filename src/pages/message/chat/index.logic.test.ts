@@ -103,6 +103,7 @@ afterEach(() => {
   wrapper?.unmount()
   wrapper = undefined
   resetPicture()
+  setFeedback(null)
 })
 
 describe('paging through the history', () => {
