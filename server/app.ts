@@ -1,6 +1,7 @@
 import path from 'node:path'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { areas } from './areas/index.js'
+import { installSocket } from './areas/message/socket.js'
 import { installBodyParsers } from './body.js'
 import type { StandIn } from './context.js'
 import { controlBase, installControl } from './control.js'
@@ -8,8 +9,7 @@ import { installDispatch, pathOf } from './dispatch.js'
 import { FaultList } from './faults.js'
 import { RequestRecorder, type RecordedRequest } from './recorder.js'
 import { OperationRegistry } from './registry.js'
-import { refused } from './reply.js'
-import { installSocket } from './socket.js'
+import { refused, ReplyError } from './reply.js'
 import { reset, seed } from './state.js'
 import { isAppPath, serveApp } from './static.js'
 
@@ -29,7 +29,7 @@ const bodyLimit = 16 * 1024 * 1024
 
 function createStandIn(): StandIn {
   const registry = new OperationRegistry()
-  for (const area of areas) area(registry)
+  for (const area of Object.values(areas)) area(registry)
   const standIn: StandIn = {
     registry,
     state: seed(registry.seeders),
@@ -79,8 +79,12 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
 
   installBodyParsers(app)
   installRecording(app)
-  // Errors Fastify raises itself (a body over the limit, say) answer in the server's envelope.
+  // Errors Fastify raises itself (a body over the limit, say) answer in the server's envelope, and
+  // so does a refusal a control endpoint throws while reading its fields.
   app.setErrorHandler((error: { statusCode?: number; message: string }, _request, reply) => {
+    if (error instanceof ReplyError) {
+      return reply.code(error.reply.status ?? 200).send(error.reply.body)
+    }
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500
     const { body } = refused(status, error.message)
     return reply.code(status).send(body)

@@ -1,13 +1,10 @@
 import { randomBytes } from 'node:crypto'
+import type { TokenPair } from '../src/api/contract.js'
 import { ReplyError, refused, type Refusal } from './reply.js'
 import type { OperationRequest } from './registry.js'
 
+export type { TokenPair }
 export type UserId = string
-
-export interface TokenPair {
-  accessToken: string
-  refreshToken: string
-}
 
 export interface TokenSettings {
   accessTtlMs: number
@@ -96,6 +93,7 @@ export class TokenTable {
   }
 }
 
+/** The one answer to a request without a live token (or with a refresh token that is not). */
 export function unauthorized(): Refusal {
   return refused(401, '登录已过期')
 }

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify'
+import type { MethodName } from '../src/api/contract.js'
 import type { OperationReply } from './reply.js'
 import type { Seeder, ServerState } from './state.js'
 
-export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
+export type Method = MethodName
 
 export interface OperationRequest {
   method: string
@@ -18,6 +19,8 @@ export interface OperationRequest {
 export type OperationHandler = (req: OperationRequest) => OperationReply | Promise<OperationReply>
 
 export interface Operation {
+  /** The app's name of the operation, when served from its row. */
+  name?: string
   method: Method
   /** Full path, e.g. '/buyer/task/list'; ':name' segments are path parameters. */
   path: string
@@ -103,6 +106,11 @@ export class OperationRegistry {
     const entry = { operation, pattern }
     if (pattern.hasParams) this.parametric.push(entry)
     else this.exact.set(key, entry)
+  }
+
+  /** Every operation, in registration order within exact paths and patterns. */
+  list(): Operation[] {
+    return [...this.exact.values(), ...this.parametric].map((entry) => entry.operation)
   }
 
   /** The operation for a request: an exact path first, then patterns in registration order. */

@@ -1,5 +1,6 @@
 // Content area: the articles that the agreement and rule pages show. Content is kept as the real
 // server sends it, percent-encoded HTML.
+import { fieldsOf } from '../fields.js'
 import { serveOperation } from '../operations.js'
 import { registerSeed, type Area, type OperationRequest } from '../registry.js'
 import { ok, refused } from '../reply.js'
@@ -71,15 +72,16 @@ function seedState(): StoredArticle[] {
   }))
 }
 
-function positiveInt(value: unknown, fallback: number, max = Number.MAX_SAFE_INTEGER): number {
-  const text = Array.isArray(value) ? value[0] : value
+// A page number or size the list cannot use falls back to the first page of the usual size.
+function positiveInt(text: string | undefined, fallback: number, max = Number.MAX_SAFE_INTEGER) {
   const number = Number(text)
   return Number.isInteger(number) && number >= 1 ? Math.min(number, max) : fallback
 }
 
 function getArticleList(req: OperationRequest) {
-  const pageNumber = positiveInt(req.query.pageNumber, 1)
-  const pageSize = positiveInt(req.query.pageSize, DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE)
+  const query = fieldsOf(req.query).optional
+  const pageNumber = positiveInt(query.text('pageNumber'), 1)
+  const pageSize = positiveInt(query.text('pageSize'), DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE)
   const all = req.state.articles
   const records = all
     .slice((pageNumber - 1) * pageSize, pageNumber * pageSize)
@@ -88,7 +90,8 @@ function getArticleList(req: OperationRequest) {
 }
 
 function getArticleById(req: OperationRequest) {
-  const article = req.state.articles.find((a) => a.id === req.params.articleId)
+  const articleId = fieldsOf(req.params).text('articleId')
+  const article = req.state.articles.find((a) => a.id === articleId)
   return article ? { body: ok({ ...article }) } : refused(404, '文章不存在')
 }
 

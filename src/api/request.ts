@@ -5,13 +5,14 @@ import { appConfig } from '@/pages'
 import { hideLoading, toast } from '@/platform/feedback'
 import { httpRequest, TransportError } from '@/platform/transport'
 import { storage } from '@/utils/storage'
+import type { ApiBody, MethodName, TokenPair as IssuedPair } from './contract'
 
 export const Method = {
   GET: 'GET',
   POST: 'POST',
   PUT: 'PUT',
   DELETE: 'DELETE',
-} as const
+} as const satisfies Record<MethodName, MethodName>
 export type Method = (typeof Method)[keyof typeof Method]
 
 export const CONTENT_TYPE = {
@@ -35,12 +36,7 @@ export interface RequestOptions {
   skipRenewal?: boolean
 }
 
-export interface ApiResponse<T = unknown> {
-  success: boolean
-  code: number
-  message: string
-  result: T
-}
+export type ApiResponse<T = unknown> = ApiBody<T>
 
 export interface PageResult<T> {
   records: T[]
@@ -232,10 +228,8 @@ function endSession(): void {
   sessionExpired()
 }
 
-interface TokenPair {
-  accessToken?: unknown
-  refreshToken?: unknown
-}
+/** A renewal's pair as it arrives, before its fields are checked. */
+type TokenPair = { [K in keyof IssuedPair]?: unknown }
 
 async function renewTokens(): Promise<boolean> {
   const refreshToken = storage.getRefreshToken()

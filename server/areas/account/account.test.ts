@@ -1,10 +1,10 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { operationTable } from '../../src/api/table.js'
-import { buildServer } from '../app.js'
-import { operationPath } from '../operations.js'
-import { accountLimits, demoSmsCode } from './account.js'
+import { operationTable } from '../../../src/api/table.js'
+import { buildServer } from '../../app.js'
+import { operationPath } from '../../operations.js'
+import { accountLimits, demoSmsCode } from './index.js'
 
 const ZHANG = '13800000001'
 const MINUTE = 60_000
@@ -325,19 +325,5 @@ describe('control endpoints', () => {
       payload: { mobile: '13900000000' },
     })
     expect(res.statusCode).toBe(404)
-  })
-})
-
-describe('push registration', () => {
-  it('stores the registration id for the signed-in member only', async () => {
-    expect((await call('saveRegistrationId', { registrationId: 'rid-1' })).status).toBe(401)
-    const { accessToken } = (await signIn(ZHANG)).body.result
-    const saved = await call('saveRegistrationId', { registrationId: 'rid-1' }, accessToken)
-    expect(saved).toEqual({
-      status: 200,
-      body: { success: true, code: 200, message: 'success', result: null },
-    })
-    expect(app.standIn.state.pushRegistrations.get('u1')).toBe('rid-1')
-    expect((await call('saveRegistrationId', { registrationId: '' }, accessToken)).status).toBe(400)
   })
 })

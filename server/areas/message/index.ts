@@ -1,11 +1,12 @@
 // Messaging area: the chat rooms and their members, and the room lookup the app makes when a
 // message of a room it has not listed yet arrives. The messages travel over the socket.
-import { requireUser, type UserId } from '../auth.js'
-import { serveOperation } from '../operations.js'
-import { registerSeed, type Area } from '../registry.js'
-import { ok, refused } from '../reply.js'
-import type { ServerState } from '../state.js'
-import { findUser } from '../users.js'
+import { requireUser, type UserId } from '../../auth.js'
+import { fieldsOf } from '../../fields.js'
+import { serveOperation } from '../../operations.js'
+import { registerSeed, type Area } from '../../registry.js'
+import { ok, refused } from '../../reply.js'
+import type { ServerState } from '../../state.js'
+import { findUser } from '../account/users.js'
 
 export type RoomType = 'OWNER_CHAT' | 'GROUP_CHAT' | 'TASK_CHAT'
 
@@ -25,7 +26,7 @@ export interface ChatRoom {
   taskId?: string
 }
 
-declare module '../state.js' {
+declare module '../../state.js' {
   interface ServerState {
     chatRooms: ChatRoom[]
   }
@@ -60,16 +61,12 @@ function listedName(state: ServerState, room: ChatRoom, viewer: UserId): string 
   return personOf(state, other).name
 }
 
-function firstText(value: string | string[] | undefined): string {
-  return (Array.isArray(value) ? value[0] : value) ?? ''
-}
-
 export const messageArea: Area = (registry) => {
   registerSeed(registry, seedMessages)
 
   serveOperation(registry, 'getTalkRoomMessage', (req) => {
     const userId = requireUser(req)
-    const room = roomOf(req.state, firstText(req.query.talkId))
+    const room = roomOf(req.state, fieldsOf(req.query).optional.text('talkId') ?? '')
     if (!room) return refused(404, '聊天室不存在')
     // Only its members may read a room, as only they receive its messages.
     if (!room.members.includes(userId)) return refused(403, '无权查看该聊天室')

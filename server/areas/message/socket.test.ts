@@ -3,8 +3,8 @@ import type { AddressInfo } from 'node:net'
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
-import { buildServer } from './app.js'
-import { operationPath } from './operations.js'
+import { buildServer } from '../../app.js'
+import { operationPath } from '../../operations.js'
 import { UNAUTHORIZED_CLOSE_CODE } from './socket.js'
 
 const TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/

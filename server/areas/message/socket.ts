@@ -8,12 +8,13 @@ import { STATUS_CODES, type IncomingMessage } from 'node:http'
 import type { Duplex } from 'node:stream'
 import type { FastifyInstance } from 'fastify'
 import { WebSocket, WebSocketServer } from 'ws'
-import { personOf, roomOf } from './areas/message.js'
-import type { UserId } from './auth.js'
-import { controlBase } from './control.js'
-import { pathOf } from './dispatch.js'
-import { registerReset } from './registry.js'
-import type { ServerState } from './state.js'
+import type { UserId } from '../../auth.js'
+import { controlBase } from '../../control.js'
+import { pathOf } from '../../dispatch.js'
+import { isRecord } from '../../lib/record.js'
+import { registerReset } from '../../registry.js'
+import type { ServerState } from '../../state.js'
+import { personOf, roomOf } from './index.js'
 
 export const socketPath = '/ws/message'
 export const socketControlBase = `${controlBase}/socket`
@@ -30,10 +31,6 @@ export function formatTime(date: Date): string {
   const day = `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`
   const time = `${pad2(date.getHours())}:${pad2(date.getMinutes())}:${pad2(date.getSeconds())}`
   return `${day} ${time}`
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 function offeredProtocols(header: string | string[] | undefined): string[] {

@@ -4,6 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { buildServer } from '../app.js'
 import { operationPath } from '../operations.js'
 
+const ZHANG = '13800000001'
+const done = { success: true, code: 200, message: 'success', result: null }
+
 let app: FastifyInstance
 
 beforeEach(async () => {
@@ -19,11 +22,11 @@ async function tokenOf(mobile: string): Promise<string> {
   return res.json().accessToken
 }
 
-/** noticeTimes as the app sends it: a form body and the token header. */
-async function noticeTimes(body: string, token?: string) {
+/** An operation as the app sends it: a form body and the token header. */
+async function post(name: string, body: string, token?: string) {
   const res = await app.inject({
     method: 'POST',
-    url: operationPath('noticeTimes'),
+    url: operationPath(name),
     headers: {
       'content-type': 'application/x-www-form-urlencoded',
       ...(token !== undefined && { accessToken: token }),
@@ -38,12 +41,12 @@ describe('noticeTimes', () => {
     ['one of the two memberships of the user', 'm1'],
     ['the other one', 'm4'],
   ])('takes %s and counts the report', async (_name, memberId) => {
-    const token = await tokenOf('13800000001')
-    expect(await noticeTimes(`memberId=${memberId}`, token)).toEqual({
+    const token = await tokenOf(ZHANG)
+    expect(await post('noticeTimes', `memberId=${memberId}`, token)).toEqual({
       status: 200,
-      body: { success: true, code: 200, message: 'success', result: null },
+      body: done,
     })
-    await noticeTimes(`memberId=${memberId}`, token)
+    await post('noticeTimes', `memberId=${memberId}`, token)
     expect(app.standIn.state.noticeFlushes.get(memberId)).toBe(2)
   })
 
@@ -55,16 +58,29 @@ describe('noticeTimes', () => {
     ['no memberId', '', 'u1', 400],
     ['an empty memberId', 'memberId=', 'u1', 400],
   ])('refuses %s and counts nothing', async (_name, body, who, status) => {
-    const token = who === 'u1' ? await tokenOf('13800000001') : who
-    const reply = await noticeTimes(body, token)
+    const token = who === 'u1' ? await tokenOf(ZHANG) : who
+    const reply = await post('noticeTimes', body, token)
     expect(reply.status).toBe(status)
     expect(reply.body).toMatchObject({ success: false, code: status, result: null })
     expect(app.standIn.state.noticeFlushes.size).toBe(0)
   })
 
   it('forgets the counts on reset', async () => {
-    await noticeTimes('memberId=m2', await tokenOf('13800000002'))
+    await post('noticeTimes', 'memberId=m2', await tokenOf('13800000002'))
     await app.inject({ method: 'POST', url: '/_control/reset' })
     expect(app.standIn.state.noticeFlushes.size).toBe(0)
+  })
+})
+
+describe('push registration', () => {
+  it('stores the registration id for the signed-in member only', async () => {
+    expect((await post('saveRegistrationId', 'registrationId=rid-1')).status).toBe(401)
+    const token = await tokenOf(ZHANG)
+    expect(await post('saveRegistrationId', 'registrationId=rid-1', token)).toEqual({
+      status: 200,
+      body: done,
+    })
+    expect(app.standIn.state.pushRegistrations.get('u1')).toBe('rid-1')
+    expect((await post('saveRegistrationId', 'registrationId=', token)).status).toBe(400)
   })
 })

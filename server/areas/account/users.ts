@@ -1,6 +1,6 @@
 // The stand-in's members: the demo users every area refers to by id, and those who sign up with a
 // new mobile number while the server runs. The account area seeds them into the state.
-import type { ServerState } from './state.js'
+import type { ServerState } from '../../state.js'
 
 /** A member as the account operation `getUserInfo` returns it. */
 export interface StandInUser {
@@ -19,7 +19,7 @@ export interface StandInUser {
   lastDetailId: string
 }
 
-declare module './state.js' {
+declare module '../../state.js' {
   interface ServerState {
     users: StandInUser[]
   }

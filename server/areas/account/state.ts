@@ -1,0 +1,71 @@
+// What the account area keeps: codes sent, slider puzzles asked and passed, and its limits.
+import type { ServerState } from '../../state.js'
+import { seedUsers } from './users.js'
+
+export const MINUTE = 60_000
+
+export const accountLimits = {
+  codeTtlMs: 5 * MINUTE,
+  challengeTtlMs: 2 * MINUTE,
+  /** How long the proof of a passed check may wait for its code request. */
+  passTtlMs: 3 * MINUTE,
+  /** How far (CSS pixels) a dropped piece may lie from the gap. */
+  tolerancePx: 4,
+  sendIntervalMs: MINUTE,
+  sendsPerHour: 5,
+} as const
+
+export interface SentCode {
+  mobile: string
+  purpose: string
+  code: string
+  sentAt: number
+  expiresAt: number
+}
+
+export interface Challenge {
+  business: string
+  /** Left edge of the gap, CSS pixels. */
+  x: number
+  expiresAt: number
+}
+
+export interface PassedCheck {
+  business: string
+  expiresAt: number
+}
+
+export interface AccountState {
+  /** Codes waiting to be used, by mobile and purpose. */
+  codes: Map<string, SentCode>
+  /** The last code sent to each number, for tests. */
+  lastCodes: Map<string, SentCode>
+  /** When codes were sent to each number, for the rate limit. */
+  sendTimes: Map<string, number[]>
+  challenges: Map<string, Challenge>
+  passes: Map<string, PassedCheck>
+}
+
+declare module '../../state.js' {
+  interface ServerState {
+    account: AccountState
+  }
+}
+
+export function seedAccount(state: ServerState): void {
+  seedUsers(state)
+  state.account = {
+    codes: new Map(),
+    lastCodes: new Map(),
+    sendTimes: new Map(),
+    challenges: new Map(),
+    passes: new Map(),
+  }
+}
+
+export function dropExpired<T extends { expiresAt: number }>(
+  map: Map<string, T>,
+  now: number,
+): void {
+  for (const [key, entry] of map) if (entry.expiresAt <= now) map.delete(key)
+}
