@@ -1,0 +1,15 @@
+import { describe, expect, it } from 'vitest'
+import { mountPage } from '../testing'
+import Join from './join.vue'
+
+describe('the join page, as shown', () => {
+  it('takes at most 10 characters of a name', async () => {
+    const wrapper = await mountPage(Join, 'pages/team/manage/join', { deptId: '7' })
+    const input = wrapper.get('input')
+    expect(input.attributes('placeholder')).toBe('请输入真实姓名')
+    await input.setValue('一二三四五六七八九十甲乙')
+    expect((input.element as HTMLInputElement).value).toBe('一二三四五六七八九十')
+    expect(wrapper.text()).toContain('Plodix用户\u00a0邀请你加入')
+    wrapper.unmount()
+  })
+})
