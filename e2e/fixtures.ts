@@ -1,5 +1,5 @@
 // Shared steps of the browser tests.
-import { expect, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
 
 /** The first-start consent prompt (src/components/PrivacyConsent). */
 export function consentPrompt(page: Page) {
@@ -39,4 +39,46 @@ export function watchErrors(page: Page, refused: RegExp[] = []): string[] {
     errors.push(text)
   })
   return errors
+}
+
+export interface Session {
+  accessToken: string
+  refreshToken: string
+  user: { id: string; name: string }
+}
+
+/** A signed-in session of a demo user, made by the stand-in without the slider and the code. */
+export async function session(request: APIRequestContext, mobile: string): Promise<Session> {
+  const res = await request.post('/_control/session', { data: { mobile } })
+  expect(res.ok()).toBe(true)
+  return res.json()
+}
+
+/** Opens the app signed in as the session's user, the way a finished sign-in leaves storage. */
+export async function openSignedIn(page: Page, signedIn: Session): Promise<void> {
+  await openApp(page)
+  // The app reads its storage from this IndexedDB store when it starts (src/platform/storage.ts).
+  const entries: [string, unknown][] = [
+    ['access_token_key', signedIn.accessToken],
+    ['refresh_token_key', signedIn.refreshToken],
+    ['has_login_key', true],
+    ['user_info_obj', signedIn.user],
+  ]
+  await page.evaluate(async (entries) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('plodix', 1)
+      open.onupgradeneeded = () => open.result.createObjectStore('kv')
+      open.onsuccess = () => resolve(open.result)
+      open.onerror = () => reject(open.error)
+    })
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction('kv', 'readwrite')
+      for (const [key, value] of entries) tx.objectStore('kv').put(value, key)
+      tx.oncomplete = () => resolve()
+      tx.onerror = () => reject(tx.error)
+    })
+    db.close()
+  }, entries)
+  await page.reload()
+  await expect(page.locator('.page-frame:visible').first()).toBeVisible()
 }

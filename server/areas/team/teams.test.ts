@@ -79,6 +79,10 @@ describe('creating and joining', () => {
     ])
     const user = server.app.standIn.state.users.find((u) => u.mobile === ZHAO)!
     expect(user.deptId).toBe(result.createDept[0]!.deptId)
+    const members = await call('getTeamDetailById', { deptId: user.deptId }, ZHAO)
+    expect(members.body.result).toMatchObject({
+      innerMemberDetails: [{ name: '赵六', roleCode: 'BOSS_ADMIN' }],
+    })
   })
 
   it.each([

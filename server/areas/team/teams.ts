@@ -59,9 +59,10 @@ export function getDeptById(req: OperationRequest) {
 function createTeam(req: OperationRequest, userId: string, name: string) {
   const deptType = fieldsOf(req.body).optional.text('deptType') ?? 'GROUP'
   if (!editions.includes(deptType as Edition)) return badInput()
-  const { team, boss } = addTeam(req.state, { userId, name }, name, deptType as Edition)
-  // A first team becomes the user's current one, as the reloaded user record then shows.
   const user = findUser(req.state, userId)
+  const creator = { userId, name: user?.name ?? '' }
+  const { team, boss } = addTeam(req.state, creator, name, deptType as Edition)
+  // A first team becomes the user's current one, as the reloaded user record then shows.
   if (user && !user.deptId) Object.assign(user, { deptId: team.deptId, lastDetailId: boss.id })
   return { body: ok(null) }
 }
