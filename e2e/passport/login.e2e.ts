@@ -102,11 +102,13 @@ test('a user signs in with the slider and the SMS code and lands on the task tab
     'true',
   )
 
-  // The record that followed the sign-in went out with the new token, and the token is live.
+  // The record that followed the sign-in went out with the new token (masked in the record), and
+  // the token was live.
   const requests = (await (await request.get('/_control/requests?path=/buyer')).json()) as {
     path: string
     headers: Record<string, string>
     body: Record<string, string> | null
+    status: number
   }[]
   expect(requests.map((r) => r.path)).toEqual([
     '/buyer/userRegister/slider/challenge',
@@ -116,10 +118,12 @@ test('a user signs in with the slider and the SMS code and lands on the task tab
     '/buyer/userRegister/getOwn',
   ])
   expect(requests[2]!.body).toMatchObject({ mobile: MOBILE, verificationKey: expect.any(String) })
-  const token = requests[4]!.headers.accesstoken
-  expect(token).toMatch(/^[\w-]{43}$/)
-  const me = await request.get('/buyer/userRegister/getOwn', { headers: { accessToken: token! } })
-  expect((await me.json()).result).toMatchObject({ id: 'u1', name: '张三', mobile: MOBILE })
+  expect(requests[4]!.headers.accesstoken).toMatch(/^[\w-]{4}…$/)
+  expect(requests[4]!.status).toBe(200)
+  // The socket, waiting while signed out, connects with the new token.
+  await expect
+    .poll(async () => (await request.get('/_control/socket/connections')).json())
+    .toEqual([{ userId: 'u1', openedAt: expect.any(Number) }])
   expect(errors).toEqual([])
 })
 

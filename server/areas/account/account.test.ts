@@ -112,6 +112,20 @@ describe('sign-in by SMS code', () => {
     expect(right.body.success).toBe(true)
   })
 
+  it.each([
+    [accountLimits.codeTries - 1, true],
+    [accountLimits.codeTries, false],
+  ])('after %i wrong tries takes the right code: %s', async (tries, taken) => {
+    await sendCode(ZHANG)
+    for (let i = 0; i < tries; i++) {
+      const wrong = await call('smsLogin', { mobile: ZHANG, code: '000000', timestamp: 0.1 })
+      expect(wrong.body.message).toBe('验证码错误')
+    }
+    const right = await call('smsLogin', { mobile: ZHANG, code: '123456', timestamp: 0.1 })
+    expect(right.body.success).toBe(taken)
+    if (!taken) expect(right.body.message).toBe('验证码已失效，请重新获取')
+  })
+
   it('takes a code once, and not after it has lapsed', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     await signIn(ZHANG)
@@ -178,6 +192,31 @@ describe('token pair', () => {
   })
 })
 
+describe('sign-out', () => {
+  it('ends the pair it was sent with, and only that pair', async () => {
+    const signedOut = (await signIn(ZHANG)).body.result
+    const { accessToken: other } = app.standIn.state.tokens.issue('u1')
+    const done = await call('logout', {}, signedOut.accessToken)
+    expect(done).toEqual({
+      status: 200,
+      body: { success: true, code: 200, message: 'success', result: null },
+    })
+    expect((await call('getUserInfo', {}, signedOut.accessToken)).status).toBe(401)
+    expect((await call('refreshTokenFn', { refreshToken: signedOut.refreshToken })).status).toBe(
+      401,
+    )
+    expect((await call('getUserInfo', {}, other)).status).toBe(200)
+  })
+
+  it.each([
+    ['no token', undefined],
+    ['a token already signed out', 'made-up'],
+  ])('is refused with 401 for %s', async (_name, token) => {
+    const reply = await call('logout', {}, token)
+    expect(reply).toMatchObject({ status: 401, body: { success: false, code: 401 } })
+  })
+})
+
 describe('slider check', () => {
   it('draws two PNG pictures and keeps the gap out of the reply', async () => {
     const { result } = await challenge()
@@ -230,6 +269,29 @@ describe('slider check', () => {
       x: other.x,
     })
     expect(wrongPurpose.body.success).toBe(false)
+  })
+
+  it('limits the puzzles per client, and not the other clients', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const ask = (remoteAddress: string) =>
+      app.inject({
+        method: 'POST',
+        url: operationPath('getSliderChallenge'),
+        remoteAddress,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: 'business=LOGIN',
+      })
+    for (let i = 0; i < accountLimits.challengesPerMinute; i++) {
+      expect((await ask('10.0.0.1')).statusCode).toBe(200)
+    }
+    const refused = await ask('10.0.0.1')
+    expect([refused.statusCode, refused.json()]).toEqual([
+      429,
+      { success: false, code: 429, message: '操作过于频繁，请稍后再试', result: null },
+    ])
+    expect((await ask('10.0.0.2')).statusCode).toBe(200)
+    vi.setSystemTime(Date.now() + MINUTE)
+    expect((await ask('10.0.0.1')).statusCode).toBe(200)
   })
 
   it('refuses an unknown purpose', async () => {

@@ -1,7 +1,7 @@
 // Account area: the slider check, SMS codes, sign-in by code (a new number signs up), the token
 // pair and the user's record.
 import type { FastifyInstance } from 'fastify'
-import { requireUser, unauthorized } from '../../auth.js'
+import { accessTokenOf, requireUser, unauthorized } from '../../auth.js'
 import { controlBase, registerControl } from '../../control.js'
 import { fieldsOf } from '../../fields.js'
 import { serveOperation } from '../../operations.js'
@@ -18,6 +18,13 @@ export { demoSmsCode } from './sms.js'
 function refreshTokenFn({ body, state }: OperationRequest) {
   const pair = state.tokens.renew(fieldsOf(body).optional.text('refreshToken') ?? '')
   return pair ? { body: ok(pair) } : unauthorized()
+}
+
+// Sign-out: the pair of the token sent stops working, and the sockets opened with it close.
+function logout(req: OperationRequest) {
+  requireUser(req)
+  req.state.tokens.revoke(accessTokenOf(req))
+  return { body: ok(null) }
 }
 
 function getUserInfo(req: OperationRequest) {
@@ -62,6 +69,7 @@ export const accountArea: Area = (registry) => {
   serveOperation(registry, 'sendMobile', sendMobile)
   serveOperation(registry, 'smsLogin', smsLogin)
   serveOperation(registry, 'refreshTokenFn', refreshTokenFn)
+  serveOperation(registry, 'logout', logout)
   serveOperation(registry, 'getUserInfo', getUserInfo)
   registerControl(registry, installAccountControl)
 }

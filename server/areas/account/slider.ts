@@ -2,30 +2,53 @@
 // piece, and hands out a proof that one code request may spend.
 import { randomBytes, randomInt, randomUUID } from 'node:crypto'
 import { fieldsOf } from '../../fields.js'
+import { PreparedSet } from '../../lib/prepared.js'
 import { drawPuzzle, PICTURE_HEIGHT, PICTURE_WIDTH, PIECE_SIZE } from '../../lib/sliderPicture.js'
 import type { OperationRequest } from '../../registry.js'
 import { badInput, ok, refused } from '../../reply.js'
 import type { ServerState } from '../../state.js'
-import { accountLimits, dropExpired } from './state.js'
+import { accountLimits, dropExpired, MINUTE, timesSince } from './state.js'
 
 /** What a slider check is passed for: the code it lets the user ask for. */
 export type Business = 'LOGIN' | 'FIND_USER' | 'EMAIL_VERIFY' | 'CANCELLATION'
 const BUSINESSES: readonly string[] = ['LOGIN', 'FIND_USER', 'EMAIL_VERIFY', 'CANCELLATION']
 
-export function getSliderChallenge({ body, state }: OperationRequest) {
+interface Puzzle {
+  /** The gap's top-left corner, CSS pixels. */
+  x: number
+  y: number
+  background: string
+  piece: string
+}
+
+function randomPuzzle(): Puzzle {
+  const x = randomInt(70, PICTURE_WIDTH - PIECE_SIZE - 9)
+  const y = randomInt(10, PICTURE_HEIGHT - PIECE_SIZE - 9)
+  return { x, y, ...drawPuzzle(x, y) }
+}
+
+// Drawing a puzzle costs tens of ms of CPU: they are drawn ahead, one each 200 ms at the most,
+// and a request takes one. When clients take them faster, a puzzle is shown again (its answer
+// stays on the server all the same); the limit per client keeps that rare.
+export const puzzles = new PreparedSet(randomPuzzle, { size: 16, gapMs: 200 })
+
+export function getSliderChallenge({ body, state, ip }: OperationRequest) {
   const business = fieldsOf(body).optional.text('business')
   if (business === undefined || !BUSINESSES.includes(business)) return badInput()
   const now = Date.now()
+  const times = timesSince(state.account.challengeTimes, ip, now - MINUTE)
+  if (times.length >= accountLimits.challengesPerMinute) {
+    return refused(429, '操作过于频繁，请稍后再试')
+  }
+  state.account.challengeTimes.set(ip, [...times, now])
   dropExpired(state.account.challenges, now)
-  const x = randomInt(70, PICTURE_WIDTH - PIECE_SIZE - 9)
-  const y = randomInt(10, PICTURE_HEIGHT - PIECE_SIZE - 9)
+  const { x, y, background, piece } = puzzles.take()
   const challengeId = randomUUID()
   state.account.challenges.set(challengeId, {
     business,
     x,
     expiresAt: now + accountLimits.challengeTtlMs,
   })
-  const { background, piece } = drawPuzzle(x, y)
   return {
     body: ok({
       challengeId,

@@ -4,7 +4,7 @@ import { fieldsOf } from '../../fields.js'
 import type { OperationRequest } from '../../registry.js'
 import { ok, refused } from '../../reply.js'
 import { takePass } from './slider.js'
-import { accountLimits, MINUTE, type SentCode } from './state.js'
+import { accountLimits, MINUTE, timesSince, type SentCode } from './state.js'
 import { addUser, findUserByMobile } from './users.js'
 
 /** SMS purposes; sign-in sends none and counts as LOGIN. E-mail codes go another way. */
@@ -34,7 +34,7 @@ export function sendMobile({ body, state }: OperationRequest) {
   if (!takePass(state, key, purpose)) return refused(400, '滑块验证已失效，请重新验证')
 
   const now = Date.now()
-  const times = (state.account.sendTimes.get(mobile) ?? []).filter((t) => t > now - 60 * MINUTE)
+  const times = timesSince(state.account.sendTimes, mobile, now - 60 * MINUTE)
   const last = times[times.length - 1]
   if (last !== undefined && now - last < accountLimits.sendIntervalMs) {
     return refused(429, '验证码发送过于频繁，请稍后再试')
@@ -50,6 +50,7 @@ export function sendMobile({ body, state }: OperationRequest) {
     code: demoSmsCode(),
     sentAt: now,
     expiresAt: now + accountLimits.codeTtlMs,
+    wrongTries: 0,
   }
   state.account.codes.set(codeKey(mobile, purpose), sent)
   state.account.lastCodes.set(mobile, sent)
@@ -64,7 +65,11 @@ export function smsLogin({ body, state }: OperationRequest) {
   const key = codeKey(mobile, 'LOGIN')
   const sent = state.account.codes.get(key)
   if (!sent || sent.expiresAt <= Date.now()) return refused(400, '验证码已失效，请重新获取')
-  if (sent.code !== fields.optional.text('code')) return refused(400, '验证码错误')
+  if (sent.code !== fields.optional.text('code')) {
+    sent.wrongTries += 1
+    if (sent.wrongTries >= accountLimits.codeTries) state.account.codes.delete(key)
+    return refused(400, '验证码错误')
+  }
   state.account.codes.delete(key)
   const user = findUserByMobile(state, mobile) ?? addUser(state, mobile)
   return { body: ok(state.tokens.issue(user.id)) }

@@ -13,6 +13,10 @@ export const accountLimits = {
   tolerancePx: 4,
   sendIntervalMs: MINUTE,
   sendsPerHour: 5,
+  /** Wrong tries that use a code up, so its six digits cannot be found by trying them all. */
+  codeTries: 5,
+  /** Slider puzzles one client may ask for in a minute. */
+  challengesPerMinute: 20,
 } as const
 
 export interface SentCode {
@@ -21,6 +25,7 @@ export interface SentCode {
   code: string
   sentAt: number
   expiresAt: number
+  wrongTries: number
 }
 
 export interface Challenge {
@@ -42,6 +47,8 @@ export interface AccountState {
   lastCodes: Map<string, SentCode>
   /** When codes were sent to each number, for the rate limit. */
   sendTimes: Map<string, number[]>
+  /** When each client (by address) asked for slider puzzles, for the rate limit. */
+  challengeTimes: Map<string, number[]>
   challenges: Map<string, Challenge>
   passes: Map<string, PassedCheck>
 }
@@ -58,9 +65,18 @@ export function seedAccount(state: ServerState): void {
     codes: new Map(),
     lastCodes: new Map(),
     sendTimes: new Map(),
+    challengeTimes: new Map(),
     challenges: new Map(),
     passes: new Map(),
   }
+}
+
+/** The times logged under `key` since `since`, the older ones forgotten. */
+export function timesSince(log: Map<string, number[]>, key: string, since: number): number[] {
+  const times = (log.get(key) ?? []).filter((t) => t > since)
+  if (times.length === 0) log.delete(key)
+  else log.set(key, times)
+  return times
 }
 
 export function dropExpired<T extends { expiresAt: number }>(

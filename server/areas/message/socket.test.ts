@@ -5,7 +5,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { buildServer } from '../../app.js'
 import { operationPath } from '../../operations.js'
-import { UNAUTHORIZED_CLOSE_CODE } from './socket.js'
+import {
+  MAX_FRAME_BYTES,
+  TOO_LARGE_CLOSE_CODE,
+  TOO_LARGE_REASON,
+  UNAUTHORIZED_CLOSE_CODE,
+} from './socket.js'
 
 const TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/
 
@@ -188,6 +193,84 @@ describe('chat frames', () => {
     u3.send(chat({ talkId: 'g1', context: 'after' }))
     expect(await u3.next()).toMatchObject({ context: 'after' })
     expect(await u1.next()).toMatchObject({ context: 'after' })
+  })
+})
+
+describe('frame size', () => {
+  /** A chat frame of exactly `bytes` bytes. */
+  function frameOf(bytes: number): string {
+    const bare = JSON.stringify(chat({ context: '' }))
+    const text = JSON.stringify(chat({ context: 'x'.repeat(bytes - bare.length) }))
+    expect(text.length).toBe(bytes)
+    return text
+  }
+
+  it('delivers a large frame that stays under the limit whole', async () => {
+    const [u1, u2] = await Promise.all([signIn('u1'), signIn('u2')])
+    const text = frameOf(60 * 1024)
+    u1.send(text)
+    expect((await u2.next()).context).toBe(JSON.parse(text).context)
+  })
+
+  it.each([
+    ['one byte over the limit', () => frameOf(MAX_FRAME_BYTES + 1)],
+    // 22,000 characters, 66,000 bytes: the limit counts bytes.
+    ['over the limit in Chinese', () => JSON.stringify(chat({ context: '你'.repeat(22_000) }))],
+    ['of 1 MiB', () => frameOf(1024 * 1024)],
+    ['over the limit and no chat at all', () => 'x'.repeat(MAX_FRAME_BYTES + 1)],
+    // Within the limit as sent, past it once stamped with the sender and time.
+    ['at the limit, longer once stamped', () => frameOf(MAX_FRAME_BYTES)],
+  ])('refuses a frame %s with 1009 and delivers none of it', async (_label, text) => {
+    const [u1, u2, u3] = await Promise.all([signIn('u1'), signIn('u2'), signIn('u3')])
+    const closed = u1.closed()
+    u1.send(text())
+    expect(await closed).toEqual({ code: TOO_LARGE_CLOSE_CODE, reason: TOO_LARGE_REASON })
+    u3.send(chat({ talkId: 'g1', context: 'after' }))
+    expect(await u2.next()).toMatchObject({ context: 'after' })
+  })
+})
+
+describe('revoked tokens', () => {
+  const pairOf = (userId: string) => app.standIn.state.tokens.issue(userId)
+  type Pair = ReturnType<typeof pairOf>
+
+  it.each([
+    [
+      'signing out',
+      (pair: Pair) =>
+        app.inject({
+          method: 'POST',
+          url: operationPath('logout'),
+          headers: { accessToken: pair.accessToken },
+        }),
+    ],
+    [
+      'renewing the pair',
+      (pair: Pair) =>
+        app.inject({
+          method: 'POST',
+          url: operationPath('refreshTokenFn'),
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          payload: `refreshToken=${pair.refreshToken}`,
+        }),
+    ],
+  ])('%s closes every socket opened with the old token with 4401', async (_label, revoke) => {
+    const pair = pairOf('u1')
+    const [a, b, otherSession] = await Promise.all([
+      open([pair.accessToken]),
+      open([pair.accessToken]),
+      signIn('u1'),
+    ])
+    const closed = Promise.all([a.closed(), b.closed()])
+    expect((await revoke(pair)).statusCode).toBe(200)
+    expect(await closed).toEqual([
+      { code: UNAUTHORIZED_CLOSE_CODE, reason: 'token revoked' },
+      { code: UNAUTHORIZED_CLOSE_CODE, reason: 'token revoked' },
+    ])
+    // Only that pair ends: the user's other session keeps its socket.
+    expect(otherSession.ws.readyState).toBe(WebSocket.OPEN)
+    const again = await open([pair.accessToken])
+    expect(await again.closed()).toEqual({ code: UNAUTHORIZED_CLOSE_CODE, reason: 'unauthorized' })
   })
 })
 

@@ -1,8 +1,9 @@
 // The live-message socket of the stand-in at /ws/message. A client names itself by offering its
 // access token as the sub-protocol; each chat frame it sends is stamped with the sender (from the
 // token, never from the frame) and the time, and delivered to every member of the room, the sender
-// included. The heartbeat gets no answer. Control endpoints let tests push frames, drop
-// connections and refuse handshakes.
+// included. The heartbeat gets no answer. A connection ends when its token is revoked (sign-out,
+// renewal) and when it sends a frame over the size limit. Control endpoints let tests push frames,
+// drop connections and refuse handshakes.
 import { randomUUID } from 'node:crypto'
 import { STATUS_CODES, type IncomingMessage } from 'node:http'
 import type { Duplex } from 'node:stream'
@@ -10,9 +11,8 @@ import type { FastifyInstance } from 'fastify'
 import { WebSocket, WebSocketServer } from 'ws'
 import type { UserId } from '../../auth.js'
 import { controlBase } from '../../control.js'
-import { pathOf } from '../../dispatch.js'
 import { isRecord } from '../../lib/record.js'
-import { registerReset } from '../../registry.js'
+import { pathOf, registerReset } from '../../registry.js'
 import type { ServerState } from '../../state.js'
 import { personOf, roomOf } from './index.js'
 
@@ -21,6 +21,19 @@ export const socketControlBase = `${controlBase}/socket`
 
 /** The close code with which a reset of the stand-in ends every connection. */
 const RESET_CLOSE_CODE = 1012
+
+/** The largest frame taken, in bytes of UTF-8 text; a larger one closes the connection. */
+export const MAX_FRAME_BYTES = 64 * 1024
+export const TOO_LARGE_CLOSE_CODE = 1009
+export const TOO_LARGE_REASON = 'frame too large: the limit is 64 KiB'
+
+// ws refuses an over-long frame before reading it (so nothing of it is kept), but closes with 1009
+// and no reason; this says why.
+class StandInSocket extends WebSocket {
+  override close(code?: number, reason?: string | Buffer): void {
+    super.close(code, code === TOO_LARGE_CLOSE_CODE && !reason ? TOO_LARGE_REASON : reason)
+  }
+}
 
 function pad2(n: number): string {
   return String(n).padStart(2, '0')
@@ -53,6 +66,8 @@ export function isSendableCloseCode(code: unknown): code is number {
 
 interface Connection {
   userId: UserId
+  /** The access token it was opened with. */
+  token: string
   ws: WebSocket
   openedAt: number
 }
@@ -70,8 +85,8 @@ export class SocketHub {
 
   constructor(private readonly state: () => ServerState) {}
 
-  add(userId: UserId, ws: WebSocket): void {
-    const connection: Connection = { userId, ws, openedAt: Date.now() }
+  add(userId: UserId, token: string, ws: WebSocket): void {
+    const connection: Connection = { userId, token, ws, openedAt: Date.now() }
     this.connections.add(connection)
     ws.on('message', (data, isBinary) => {
       if (!isBinary) this.receive(connection, data.toString())
@@ -106,6 +121,13 @@ export class SocketHub {
       if (code === undefined) ws.terminate()
       else ws.close(code, reason)
     }
+    return found.length
+  }
+
+  /** Closes the connections opened with a token; the number closed. */
+  closeOpenedWith(token: string, code: number, reason: string): number {
+    const found = Array.from(this.connections).filter((c) => c.token === token)
+    for (const { ws } of found) ws.close(code, reason)
     return found.length
   }
 
@@ -147,11 +169,17 @@ export class SocketHub {
       createTime: formatTime(new Date()),
     }
     const out = JSON.stringify(stamped)
+    // The stamp makes a frame longer: one that would reach the members over the limit is refused
+    // too, rather than sent to clients that drop it.
+    if (Buffer.byteLength(out) > MAX_FRAME_BYTES) {
+      from.ws.close(TOO_LARGE_CLOSE_CODE, TOO_LARGE_REASON)
+      return
+    }
     for (const member of room.members) this.sendTo(member, out)
   }
 }
 
-/** The close that answers a handshake without a live access token. */
+/** The close that answers a handshake without a live access token, or ends a revoked one's. */
 export const UNAUTHORIZED_CLOSE_CODE = 4401
 
 function refuseHandshake(socket: Duplex, status: number): void {
@@ -213,6 +241,8 @@ export function installSocket(app: FastifyInstance): SocketHub {
   const chosen = new WeakMap<IncomingMessage, string>()
   const wss = new WebSocketServer({
     noServer: true,
+    WebSocket: StandInSocket,
+    maxPayload: MAX_FRAME_BYTES,
     // The browser insists on hearing its own sub-protocol back.
     handleProtocols: (_offered, request) => chosen.get(request) ?? false,
   })
@@ -236,8 +266,12 @@ export function installSocket(app: FastifyInstance): SocketHub {
       return
     }
     chosen.set(request, token)
-    wss.handleUpgrade(request, socket, head, (ws) => hub.add(userId, ws))
+    wss.handleUpgrade(request, socket, head, (ws) => hub.add(userId, token, ws))
   })
+  // Signed out or renewed: what was opened with the old token ends as a refused token would.
+  app.standIn.state.tokens.onRevoke((token) =>
+    hub.closeOpenedWith(token, UNAUTHORIZED_CLOSE_CODE, 'token revoked'),
+  )
 
   installSocketControl(app, hub)
   registerReset(app, () => {

@@ -84,3 +84,33 @@ describe('push registration', () => {
     expect((await post('saveRegistrationId', 'registrationId=', token)).status).toBe(400)
   })
 })
+
+describe('registration id check', () => {
+  it.each([
+    ['one character', 'a', 200],
+    ['128 characters', 'a'.repeat(128), 200],
+    ['the separators', '1a0018970a_b:c-d', 200],
+    ['129 characters', 'a'.repeat(129), 400],
+    ['1 MB of text', 'a'.repeat(1024 * 1024 - 100), 400],
+    ['a control character', 'rid\u0000x', 400],
+    ['a blank', 'rid x', 400],
+    ['Chinese', '注册号', 400],
+    ['markup', '<b>x</b>', 400],
+  ])('takes or refuses %s (%i)', async (_name, registrationId, status) => {
+    const token = await tokenOf(ZHANG)
+    const body = new URLSearchParams({ registrationId }).toString()
+    const reply = await post('saveRegistrationId', body, token)
+    expect(reply.status).toBe(status)
+    if (status === 400) {
+      expect(reply.body).toEqual({
+        success: false,
+        code: 400,
+        message: '推送注册ID格式不正确',
+        result: null,
+      })
+      expect(app.standIn.state.pushRegistrations.size).toBe(0)
+    } else {
+      expect(app.standIn.state.pushRegistrations.get('u1')).toBe(registrationId)
+    }
+  })
+})

@@ -49,9 +49,13 @@ function noticeTimes(req: OperationRequest) {
   return { body: ok(null) }
 }
 
+// What push services hand out: letters, digits and a few separators, never a page of text.
+const REGISTRATION_ID = /^[A-Za-z0-9_:-]{1,128}$/
+
 function saveRegistrationId(req: OperationRequest) {
   const userId = requireUser(req)
   const registrationId = fieldsOf(req.body).text('registrationId')
+  if (!REGISTRATION_ID.test(registrationId)) return refused(400, '推送注册ID格式不正确')
   req.state.pushRegistrations.set(userId, registrationId)
   return { body: ok(null) }
 }
