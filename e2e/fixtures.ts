@@ -41,30 +41,25 @@ export function watchErrors(page: Page, refused: RegExp[] = []): string[] {
   return errors
 }
 
-export interface Session {
+export interface DemoSession {
   accessToken: string
   refreshToken: string
   user: { id: string; name: string }
 }
 
-/** A signed-in session of a demo user, made by the stand-in without the slider and the code. */
-export async function session(request: APIRequestContext, mobile: string): Promise<Session> {
+/** A signed-in session of a demo user, issued by the stand-in without the SMS steps. */
+export async function demoSession(
+  request: APIRequestContext,
+  mobile: string,
+): Promise<DemoSession> {
   const res = await request.post('/_control/session', { data: { mobile } })
   expect(res.ok()).toBe(true)
   return res.json()
 }
 
-/** Opens the app signed in as the session's user, the way a finished sign-in leaves storage. */
-export async function openSignedIn(page: Page, signedIn: Session): Promise<void> {
-  await openApp(page)
-  // The app reads its storage from this IndexedDB store when it starts (src/platform/storage.ts).
-  const entries: [string, unknown][] = [
-    ['access_token_key', signedIn.accessToken],
-    ['refresh_token_key', signedIn.refreshToken],
-    ['has_login_key', true],
-    ['user_info_obj', signedIn.user],
-  ]
-  await page.evaluate(async (entries) => {
+/** Writes entries into the app's store (IndexedDB "plodix", store "kv") as the app keeps them. */
+export function putStoredEntries(page: Page, entries: [string, unknown][]): Promise<void> {
+  return page.evaluate(async (entries) => {
     const db = await new Promise<IDBDatabase>((resolve, reject) => {
       const open = indexedDB.open('plodix', 1)
       open.onupgradeneeded = () => open.result.createObjectStore('kv')
@@ -79,6 +74,48 @@ export async function openSignedIn(page: Page, signedIn: Session): Promise<void>
     })
     db.close()
   }, entries)
-  await page.reload()
+}
+
+/** An entry of the app's store as persisted; undefined while nothing is written under the key. */
+export function readStoredEntry(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(async (key) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('plodix', 1)
+      open.onsuccess = () => resolve(open.result)
+      open.onerror = () => reject(open.error)
+    })
+    const value = await new Promise<unknown>((resolve, reject) => {
+      const get = db.transaction('kv', 'readonly').objectStore('kv').get(key)
+      get.onsuccess = () => resolve(get.result)
+      get.onerror = () => reject(get.error)
+    })
+    db.close()
+    return value
+  }, key)
+}
+
+/**
+ * Opens the app signed in as a demo user, the way a finished sign-in leaves storage; with
+ * `firstRun` the task tab's guide has not been seen yet.
+ */
+export async function openSignedIn(
+  page: Page,
+  request: APIRequestContext,
+  mobile: string,
+  options: { firstRun?: boolean } = {},
+): Promise<DemoSession> {
+  const session = await demoSession(request, mobile)
+  await openApp(page)
+  await putStoredEntries(page, [
+    ['access_token_key', session.accessToken],
+    ['refresh_token_key', session.refreshToken],
+    ['has_login_key', true],
+    ['user_info_obj', session.user],
+    ...(options.firstRun ? [] : ([['have_complete_task_guide', true]] as [string, unknown][])),
+  ])
+  // A fresh start at the task tab, whatever the signed-out start had opened on top.
+  await page.goto('about:blank')
+  await page.goto('/wz/#/pages/tabbars/tbTcentral')
   await expect(page.locator('.page-frame:visible').first()).toBeVisible()
+  return session
 }

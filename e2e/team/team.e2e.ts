@@ -5,7 +5,7 @@ import { readFile, writeFile } from 'node:fs/promises'
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { readQrTexts } from '../../scripts/readQr'
 import { joinPageUrl } from '../../src/utils/invitePayload'
-import { openSignedIn, session, watchErrors, type Session } from '../fixtures'
+import { openSignedIn, watchErrors, type DemoSession } from '../fixtures'
 
 const ZHANG = '13800000001'
 const WANG = '13800000003'
@@ -37,7 +37,7 @@ async function sent(request: APIRequestContext, path: string) {
 
 async function operation(
   request: APIRequestContext,
-  who: Session,
+  who: DemoSession,
   url: string,
 ): Promise<{ result: unknown }> {
   const res = await request.get(url, { headers: { accessToken: who.accessToken } })
@@ -53,14 +53,12 @@ test('two users create, join, approve, staff, rename and dissolve a team', async
   request,
 }, testInfo) => {
   test.setTimeout(90_000)
-  const zhang = await session(request, ZHANG)
-  const wang = await session(request, WANG)
   const a = await (await browser.newContext()).newPage()
   const b = await (await browser.newContext()).newPage()
   const errors = [...watchErrors(a, [/\/buyer\//]), ...watchErrors(b, [/\/buyer\//])]
 
   // 张三 creates a team edition.
-  await openSignedIn(a, zhang)
+  await openSignedIn(a, request, ZHANG)
   await a.locator('[data-tab="pages/tabbars/tbTeam"]').tap()
   await open(a, onPage(a, 'pages/tabbars/tbTeam').getByLabel('创建团队'))
   const create = onPage(a, 'pages/team/createTeam')
@@ -104,7 +102,7 @@ test('two users create, join, approve, staff, rename and dissolve a team', async
   expect(payload.isExternal).toBe('false')
 
   // 王五 opens the join page with the invitation's query and applies.
-  await openSignedIn(b, wang)
+  const wang = await openSignedIn(b, request, WANG)
   await b.goto(`/wz/#${joinPageUrl(text!)}`)
   const join = onPage(b, 'pages/team/manage/join')
   await expect(join).toContainText('张三邀请你加入')
@@ -178,6 +176,6 @@ test('two users create, join, approve, staff, rename and dissolve a team', async
   await toast(a, '团队解散成功')
   await expect(tab).toBeVisible()
   await expect(tab.locator('.tb-team__card', { hasText: RENAMED })).toHaveCount(0)
-  await expect(tab.locator('.tb-team__card', { hasText: 'Plodix研发部' })).toBeVisible()
+  await expect(tab.locator('.tb-team__card', { hasText: '产品研发部' })).toBeVisible()
   expect(errors).toEqual([])
 })

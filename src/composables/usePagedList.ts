@@ -18,9 +18,11 @@ export type PageOutcome = 'done' | 'failed' | 'dropped'
 
 export type PageReply<T> = HttpResponse<PageResult<T> | null | undefined>
 
-export interface PagedListOptions<T> {
+export interface PagedListOptions<T, R = T> {
   /** Sends the list's query for one page, built from the page's state at the time of the call. */
   fetch: (page: { pageNumber: number; pageSize: number }) => Promise<PageReply<T>>
+  /** Derives the row shown from a record of the reply (the record itself unless given). */
+  toRow?: (record: T) => R
   /** Toast shown when a later page comes back empty. */
   endText: string
   /** How long the pull-down indicator stays after the reply, in ms. */
@@ -31,9 +33,9 @@ export interface PagedListOptions<T> {
   isGood?: (reply: PageReply<T>) => boolean
 }
 
-export interface PagedList<T> {
+export interface PagedList<R> {
   /** The rows shown; replaced whole on every change, never changed in place. */
-  list: ShallowRef<readonly T[]>
+  list: ShallowRef<readonly R[]>
   /** The last page asked for. */
   pageNumber: Readonly<Ref<number>>
   /** The load-more marker: "loading" while a later page is on its way. */
@@ -55,16 +57,20 @@ export interface PagedList<T> {
 const isStatus200 = (reply: PageReply<unknown>) => reply.statusCode === 200
 
 function recordsOf<T>(reply: PageReply<T>): T[] {
-  const records = reply.data?.result?.records
-  return Array.isArray(records) ? records : []
+  const records: unknown = reply.data?.result?.records
+  // A null row would break every view; the server is not trusted to send none.
+  return Array.isArray(records)
+    ? records.filter((record): record is T => record !== null && record !== undefined)
+    : []
 }
 
-export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
+export function usePagedList<T, R = T>(options: PagedListOptions<T, R>): PagedList<R> {
+  const toRow = options.toRow ?? ((record: T) => record as unknown as R)
   const pageSize = options.pageSize ?? PAGE_SIZE
   const wait = options.loadMoreWaitMs ?? LOAD_MORE_WAIT_MS
   const isGood = options.isGood ?? isStatus200
 
-  const list = shallowRef<readonly T[]>([])
+  const list = shallowRef<readonly R[]>([])
   const pageNumber = ref(1)
   const loadmoreStatus = ref<'' | 'loading'>('')
   const triggered = ref(false)
@@ -101,7 +107,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     if (mine !== generation) return 'dropped'
     busy = false
     if (reply && isGood(reply)) {
-      list.value = recordsOf(reply)
+      list.value = recordsOf(reply).map(toRow)
       return 'done'
     }
     list.value = []
@@ -120,7 +126,7 @@ export function usePagedList<T>(options: PagedListOptions<T>): PagedList<T> {
     busy = false
     loadmoreStatus.value = ''
     if (reply && isGood(reply)) {
-      const records = recordsOf(reply)
+      const records = recordsOf(reply).map(toRow)
       if (records.length > 0) list.value = [...list.value, ...records]
       else if (page > 1) toast(options.endText)
       return

@@ -12,6 +12,7 @@ import {
   membershipOf,
   membershipsOfUser,
   removeTeam,
+  teamMembers,
   type Edition,
   type Membership,
   type Team,
@@ -35,7 +36,10 @@ export function getDeptListByMember(req: OperationRequest) {
       return {
         deptId: team.deptId,
         deptName: team.name,
+        name: team.name,
         deptType: team.deptType,
+        createTime: team.createTime,
+        memberCount: teamMembers(req.state, team.deptId).length,
         joinMember: joinMember(req, team, member),
         detailId: member.id,
         roleCode: member.roleCode,

@@ -1,7 +1,8 @@
+import { okReply, refusedReply } from '@/test/replies'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/api'
 import { reset as resetTabBar, showTabBarRedDot, tabBarState } from '@/platform/tabBar'
-import { reply } from '@/pages/team/testing'
+
 import type { Dept } from '@/types/team'
 import { useTeamTab } from './tbTeam.logic'
 
@@ -21,8 +22,8 @@ beforeEach(() => {
   nav.publicNavigateTo.mockReset()
   lists = vi
     .spyOn(api, 'getDeptListByMember')
-    .mockResolvedValue(reply({ createDept: created, joinDept: joined }))
-  dot = vi.spyOn(api, 'haveNewMemberJoin').mockResolvedValue(reply(true))
+    .mockResolvedValue(okReply({ createDept: created, joinDept: joined }))
+  dot = vi.spyOn(api, 'haveNewMemberJoin').mockResolvedValue(okReply(true))
 })
 
 describe('the tab of teams', () => {
@@ -39,9 +40,9 @@ describe('the tab of teams', () => {
   })
 
   it.each([
-    ['true', reply(true), true],
-    ['false', reply(false), undefined],
-    ['a refusal', reply(null, 500), undefined],
+    ['true', okReply(true), true],
+    ['false', okReply(false), undefined],
+    ['a refusal', refusedReply(500), undefined],
   ])('sets the red dot of the tab from %s after the lists', async (_name, answer, shown) => {
     showTabBarRedDot(1)
     dot.mockResolvedValue(answer)
@@ -52,7 +53,7 @@ describe('the tab of teams', () => {
 
   it('leaves the red dot alone for a user who created no team', async () => {
     showTabBarRedDot(1)
-    lists.mockResolvedValue(reply({ createDept: [], joinDept: joined }))
+    lists.mockResolvedValue(okReply({ createDept: [], joinDept: joined }))
     const tab = useTeamTab()
     await tab.handleShow()
     expect(dot).not.toHaveBeenCalled()
@@ -63,7 +64,7 @@ describe('the tab of teams', () => {
   it('keeps the lists it had when the lists are refused', async () => {
     const tab = useTeamTab()
     await tab.handleShow()
-    lists.mockResolvedValue(reply(null, 500))
+    lists.mockResolvedValue(refusedReply(500))
     await tab.handleShow()
     expect(tab.createDept.value).toEqual(created)
     expect(tab.joinDept.value).toEqual(joined)

@@ -1,9 +1,11 @@
+import { okReply, refusedReply } from '@/test/replies'
+import type { HttpResponse } from '@/api'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/api'
 import { reset as resetFeedback } from '@/platform/feedback'
 import { resetStore, setUserInfoLoader } from '@/store'
 import { editionOptions, useCreateTeam } from './createTeam.logic'
-import { deferred, loadingClosed, reply, toasts } from './testing'
+import { deferred, loadingClosed, toasts } from './testing'
 
 const nav = vi.hoisted(() => ({ publicNavigateTo: vi.fn() }))
 vi.mock('@/utils/filters', async (original) => ({ ...(await original()), ...nav }))
@@ -20,9 +22,9 @@ beforeEach(() => {
   })
   setUserInfoLoader(async () => {
     steps.push('getUserInfo')
-    return reply({ id: 'u1', deptId: '9' })
+    return okReply({ id: 'u1', deptId: '9' })
   })
-  create = vi.spyOn(api, 'createOrJoinTeam').mockResolvedValue(reply(null))
+  create = vi.spyOn(api, 'createOrJoinTeam').mockResolvedValue(okReply(null))
 })
 
 describe('creating a team', () => {
@@ -53,7 +55,7 @@ describe('creating a team', () => {
   })
 
   it('stays with the typed values and no message when the server refuses', async () => {
-    create.mockResolvedValue(reply(null, 500))
+    create.mockResolvedValue(refusedReply(500))
     const page = useCreateTeam()
     page.form.name = '研发部'
     await page.submit()
@@ -64,13 +66,13 @@ describe('creating a team', () => {
   })
 
   it('sends one request for two taps while the first is under way', async () => {
-    const answer = deferred<ReturnType<typeof reply>>()
+    const answer = deferred<HttpResponse<unknown>>()
     create.mockReturnValue(answer.promise)
     const page = useCreateTeam()
     page.form.name = '研发部'
     const first = page.submit()
     await page.submit()
-    answer.resolve(reply(null))
+    answer.resolve(okReply(null))
     await first
     expect(create).toHaveBeenCalledTimes(1)
   })

@@ -1,20 +1,5 @@
 // Shared steps of the team pages' tests.
-import { defineComponent, h, type Component } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
-import type { HttpResponse } from '@/api'
-import { findPage } from '@/pages'
 import { feedbackLog } from '@/platform/feedback'
-import { providePageContext } from '@/platform/page'
-import { PageContext, type PageQuery } from '@/platform/pageContext'
-
-/** A reply as the request layer completes it. */
-export function reply<T>(result: T, statusCode = 200): HttpResponse<T> {
-  const good = statusCode === 200
-  return {
-    statusCode,
-    data: { success: good, code: statusCode, message: good ? 'success' : '无权操作', result },
-  }
-}
 
 export function toasts(): string[] {
   return feedbackLog()
@@ -35,22 +20,4 @@ export function deferred<T>() {
     resolve = res
   })
   return { promise, resolve }
-}
-
-/** Mounts a page unit in its own page context, loaded and shown. */
-export async function mountPage(unit: Component, path: string, query: PageQuery = {}) {
-  const route = findPage(path)
-  if (!route) throw new Error(`no page ${path}`)
-  const context = new PageContext(route, query, `/${path}`)
-  const Host = defineComponent({
-    setup() {
-      providePageContext(context)
-      return () => h(unit)
-    },
-  })
-  const wrapper = mount(Host, { attachTo: document.body })
-  context.load()
-  context.show()
-  await flushPromises()
-  return wrapper
 }

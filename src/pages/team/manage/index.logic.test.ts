@@ -1,10 +1,12 @@
+import { okReply, refusedReply } from '@/test/replies'
+import type { HttpResponse } from '@/api'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/api'
 import { reset as resetFeedback } from '@/platform/feedback'
 import { resetStorage } from '@/platform/storage'
 import type { DeptMemberList } from '@/types/team'
 import { storage } from '@/utils/storage'
-import { deferred, reply, toasts } from '../testing'
+import { deferred, toasts } from '../testing'
 import { useMemberPage } from './index.logic'
 
 const nav = vi.hoisted(() => ({ publicNavigateTo: vi.fn() }))
@@ -34,17 +36,17 @@ beforeEach(() => {
   storage.setUserInfo({ id: 'u1', name: '张三' })
   nav.publicNavigateTo.mockReset()
   Object.assign(rights, { 'sys:*:*': false, 'sys:task:*': true })
-  members = vi.spyOn(api, 'getTeamDetailById').mockResolvedValue(reply(MEMBERS))
+  members = vi.spyOn(api, 'getTeamDetailById').mockResolvedValue(okReply(MEMBERS))
   check = vi
     .spyOn(api, 'checkRole')
     .mockImplementation(async (query) =>
-      reply(rights[(query as { permissions: string }).permissions]),
+      okReply(rights[(query as { permissions: string }).permissions]),
     )
 })
 
 describe('the member page', () => {
   it('asks for the members and both permissions together, then builds the inner invitation', async () => {
-    const gate = deferred<ReturnType<typeof reply>>()
+    const gate = deferred<HttpResponse<unknown>>()
     members.mockReturnValue(gate.promise)
     const page = useMemberPage()
     page.handleLoad({ deptId: '10001', deptType: 'GROUP' })
@@ -52,7 +54,7 @@ describe('the member page', () => {
     await Promise.resolve()
     expect(check).toHaveBeenCalledTimes(2)
     expect(page.inviteQuery.value).toEqual({})
-    gate.resolve(reply(MEMBERS))
+    gate.resolve(okReply(MEMBERS))
     await showing
     expect(page.inviteQuery.value).toEqual({
       deptId: '10001',
@@ -85,7 +87,7 @@ describe('the member page', () => {
   })
 
   it('asks to join first while the members have not loaded', async () => {
-    members.mockResolvedValue(reply(null, 403))
+    members.mockResolvedValue(refusedReply(403))
     const page = await shown()
     page.shareChange()
     expect(toasts()).toEqual(['请先加入团队'])
@@ -109,7 +111,7 @@ describe('the member page', () => {
 
   it('keeps the permissions it had when a question is refused', async () => {
     const page = await shown()
-    check.mockResolvedValue(reply(null, 500))
+    check.mockResolvedValue(refusedReply(500))
     await page.handleShow()
     expect(page.isHighestRole.value).toBe(true)
   })

@@ -1,8 +1,10 @@
+import { okReply, refusedReply } from '@/test/replies'
+import type { HttpResponse } from '@/api'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/api'
 import { reset as resetFeedback } from '@/platform/feedback'
 import type { MemberInfo } from '@/types/team'
-import { loadingClosed, reply, toasts } from '../testing'
+import { loadingClosed, toasts } from '../testing'
 import { useMemberInfo } from './info.logic'
 
 const nav = vi.hoisted(() => ({ navigateBack: vi.fn() }))
@@ -31,8 +33,8 @@ async function opened(isBoss = 'true') {
 beforeEach(() => {
   resetFeedback()
   nav.navigateBack.mockReset().mockResolvedValue(undefined)
-  info = vi.spyOn(api, 'getMemberDeptInfo').mockResolvedValue(reply(WANG))
-  remove = vi.spyOn(api, 'delTeamMember').mockResolvedValue(reply(null))
+  info = vi.spyOn(api, 'getMemberDeptInfo').mockResolvedValue(okReply(WANG))
+  remove = vi.spyOn(api, 'delTeamMember').mockResolvedValue(okReply(null))
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -53,7 +55,7 @@ describe('member information', () => {
   })
 
   it('falls back when the member cannot be read, and offers no removal', async () => {
-    info.mockResolvedValue(reply(null, 403))
+    info.mockResolvedValue(refusedReply(403))
     const page = await opened()
     expect([page.name.value, page.sexLabel.value, page.phone.value, page.deptName.value]).toEqual([
       'Plodix用户',
@@ -70,7 +72,7 @@ describe('member information', () => {
     ['a link saying yes in other words', '1', 'BOSS_USER', false],
     ['the boss looking at the boss', 'true', 'BOSS_ADMIN', false],
   ])('offers removal to %s: %s', async (_name, isBoss, roleCode, offered) => {
-    info.mockResolvedValue(reply({ ...WANG, roleCode }))
+    info.mockResolvedValue(okReply({ ...WANG, roleCode }))
     expect((await opened(isBoss)).canRemove.value).toBe(offered)
   })
 })
@@ -92,7 +94,7 @@ describe('removing a member', () => {
 
   it('keeps the popup after a refusal and takes another tap once 3 s have passed', async () => {
     vi.useFakeTimers()
-    remove.mockResolvedValue(reply(null, 403))
+    remove.mockResolvedValue(refusedReply(403))
     const page = await opened()
     page.show.value = true
     page.handleDelTeamMember()
@@ -108,13 +110,13 @@ describe('removing a member', () => {
 
   it('sends no second removal while a slow first one is still out', async () => {
     vi.useFakeTimers()
-    let answer!: (value: ReturnType<typeof reply>) => void
+    let answer!: (value: HttpResponse<unknown>) => void
     remove.mockReturnValue(new Promise((resolve) => (answer = resolve)))
     const page = await opened()
     page.handleDelTeamMember()
     await vi.advanceTimersByTimeAsync(5000)
     page.handleDelTeamMember()
     expect(remove).toHaveBeenCalledTimes(1)
-    answer(reply(null, 500))
+    answer(refusedReply(500))
   })
 })

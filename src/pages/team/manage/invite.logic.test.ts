@@ -1,9 +1,10 @@
+import { okReply, refusedReply } from '@/test/replies'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/api'
 import { installAlbum, resetAlbum } from '@/platform/album'
 import { FakeAlbum } from '@/platform/album/fake'
 import { reset as resetFeedback } from '@/platform/feedback'
-import { loadingClosed, reply, toasts } from '../testing'
+import { loadingClosed, toasts } from '../testing'
 import { useInvitePage } from './invite.logic'
 
 // The canvas layer: a context that measures and records, and an export that answers as told.
@@ -56,7 +57,7 @@ beforeEach(() => {
   canvas.exported = 'blob:poster-1'
   album = new FakeAlbum()
   installAlbum(album)
-  getCode = vi.spyOn(api, 'getCode').mockResolvedValue(reply('iVBORw0KGgo'))
+  getCode = vi.spyOn(api, 'getCode').mockResolvedValue(okReply('iVBORw0KGgo'))
   return resetAlbum
 })
 
@@ -91,7 +92,7 @@ describe('the invitation page', () => {
   })
 
   it('draws the poster without a code when the reply carries none', async () => {
-    getCode.mockResolvedValue(reply(null, 500))
+    getCode.mockResolvedValue(refusedReply(500))
     const invite = page()
     await invite.handleLoad(ZHANG_INNER)
     expect(invite.codeUrl.value).toBe('')

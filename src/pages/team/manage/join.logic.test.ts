@@ -1,7 +1,8 @@
+import { okReply, refusedReply } from '@/test/replies'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/api'
 import { reset as resetFeedback } from '@/platform/feedback'
-import { reply, toasts } from '../testing'
+import { toasts } from '../testing'
 import { joinRoleOf, useJoinPage } from './join.logic'
 
 const nav = vi.hoisted(() => ({ publicNavigateTo: vi.fn() }))
@@ -12,7 +13,7 @@ let join: ReturnType<typeof vi.spyOn>
 beforeEach(() => {
   resetFeedback()
   nav.publicNavigateTo.mockReset()
-  join = vi.spyOn(api, 'createOrJoinTeam').mockResolvedValue(reply(null))
+  join = vi.spyOn(api, 'createOrJoinTeam').mockResolvedValue(okReply(null))
 })
 
 describe('joining a team', () => {
@@ -64,7 +65,7 @@ describe('joining a team', () => {
   })
 
   it('stays quietly with the input when the server refuses, for another try', async () => {
-    join.mockResolvedValue(reply(null, 409))
+    join.mockResolvedValue(refusedReply(409))
     const page = useJoinPage()
     page.handleLoad({ deptId: '7' })
     page.form.name = '王五'

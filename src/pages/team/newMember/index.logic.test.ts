@@ -1,7 +1,8 @@
+import { okReply, refusedReply } from '@/test/replies'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/api'
 import { reset as resetFeedback } from '@/platform/feedback'
-import { loadingClosed, reply, toasts } from '../testing'
+import { loadingClosed, toasts } from '../testing'
 import { decisionOf, roleNameOf, useApplications, type JoinApplication } from './index.logic'
 
 const nav = vi.hoisted(() => ({ publicNavigateTo: vi.fn() }))
@@ -29,8 +30,8 @@ beforeEach(() => {
   nav.publicNavigateTo.mockReset()
   search = vi
     .spyOn(api, 'getRecruitApply')
-    .mockResolvedValue(reply({ records: [PENDING], total: 1 }))
-  approve = vi.spyOn(api, 'teamMemberApprove').mockResolvedValue(reply(null))
+    .mockResolvedValue(okReply({ records: [PENDING], total: 1 }))
+  approve = vi.spyOn(api, 'teamMemberApprove').mockResolvedValue(okReply(null))
 })
 
 describe('join applications', () => {
@@ -69,7 +70,7 @@ describe('join applications', () => {
   })
 
   it('keeps the list and says nothing when a decision is refused', async () => {
-    approve.mockResolvedValue(reply(null, 409))
+    approve.mockResolvedValue(refusedReply(409))
     const page = await opened()
     await page.handleApprove(PENDING, true)
     expect([search.mock.calls.length, toasts(), page.list.value]).toEqual([1, [], [PENDING]])
@@ -82,7 +83,7 @@ describe('join applications', () => {
   })
 
   it('invites from an empty list through the member page', async () => {
-    search.mockResolvedValue(reply({ records: [], total: 0 }))
+    search.mockResolvedValue(okReply({ records: [], total: 0 }))
     const page = await opened()
     page.jumpInvite()
     expect(nav.publicNavigateTo).toHaveBeenCalledWith(

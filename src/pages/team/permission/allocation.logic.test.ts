@@ -1,8 +1,9 @@
+import { okReply, refusedReply } from '@/test/replies'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/api'
 import { reset as resetFeedback } from '@/platform/feedback'
 import type { RoleUser } from '@/types/team'
-import { loadingClosed, reply, toasts } from '../testing'
+import { loadingClosed, toasts } from '../testing'
 import { filterMembers, useAllocation } from './allocation.logic'
 
 const ROWS: RoleUser[] = [
@@ -18,11 +19,11 @@ let edit: ReturnType<typeof vi.spyOn>
 
 beforeEach(() => {
   resetFeedback()
-  holders = vi.spyOn(api, 'getRoleUserList').mockResolvedValue(reply(ROWS))
+  holders = vi.spyOn(api, 'getRoleUserList').mockResolvedValue(okReply(ROWS))
   highest = vi
     .spyOn(api, 'queryManagementRole')
-    .mockResolvedValue(reply([{ roleCode: 'sys:task:*', roleId: 'r9', roleName: '最高管成员' }]))
-  edit = vi.spyOn(api, 'teamRoleEdit').mockResolvedValue(reply(null))
+    .mockResolvedValue(okReply([{ roleCode: 'sys:task:*', roleId: 'r9', roleName: '最高管成员' }]))
+  edit = vi.spyOn(api, 'teamRoleEdit').mockResolvedValue(okReply(null))
 })
 
 describe('the holders of a role', () => {
@@ -45,7 +46,7 @@ describe('the holders of a role', () => {
   })
 
   it('shows no members when the highest-manager role is not found', async () => {
-    highest.mockResolvedValue(reply([]))
+    highest.mockResolvedValue(okReply([]))
     const page = useAllocation()
     await page.handleLoad({ deptId: '10001' })
     expect(holders).not.toHaveBeenCalled()
@@ -89,7 +90,7 @@ describe('the holders of a role', () => {
   })
 
   it('says "权限更改失败" on a refusal and keeps the tick as the user set it', async () => {
-    edit.mockResolvedValue(reply(null, 403))
+    edit.mockResolvedValue(refusedReply(403))
     const page = useAllocation()
     await page.handleLoad({ deptId: '10001', roleCode: 'sys:task:search', roleId: 'r3' })
     await page.handlePersonnelSelect(page.shownList.value[0]!, true)

@@ -1,6 +1,7 @@
+import { okReply, refusedReply } from '@/test/replies'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/api'
-import { reply } from '../testing'
+
 import { usePermissionPage } from './index.logic'
 
 const nav = vi.hoisted(() => ({ publicNavigateTo: vi.fn() }))
@@ -14,7 +15,7 @@ beforeEach(() => {
 
 describe('the permission page', () => {
   it('lists the roles and opens a role with its code and id', async () => {
-    vi.spyOn(api, 'getRoleDictList').mockResolvedValue(reply([ROLE]))
+    vi.spyOn(api, 'getRoleDictList').mockResolvedValue(okReply([ROLE]))
     const page = usePermissionPage()
     await page.handleLoad({ deptId: '10001', deptType: 'GROUP' })
     page.openRole(page.roles.value[0]!)
@@ -24,7 +25,7 @@ describe('the permission page', () => {
   })
 
   it('has no roles when they are refused', async () => {
-    vi.spyOn(api, 'getRoleDictList').mockResolvedValue(reply([ROLE], 403))
+    vi.spyOn(api, 'getRoleDictList').mockResolvedValue(refusedReply(403))
     const page = usePermissionPage()
     await page.handleLoad({ deptId: '10001' })
     expect(page.roles.value).toEqual([])

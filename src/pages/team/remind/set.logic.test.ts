@@ -1,7 +1,8 @@
+import { okReply, refusedReply } from '@/test/replies'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/api'
 import { reset as resetFeedback } from '@/platform/feedback'
-import { loadingClosed, reply } from '../testing'
+import { loadingClosed } from '../testing'
 import { useNoticeSetting } from './set.logic'
 
 const nav = vi.hoisted(() => ({ navigateBack: vi.fn() }))
@@ -29,8 +30,8 @@ async function opened(noticeType = 'WEEKLY_SUMMARY') {
 beforeEach(() => {
   resetFeedback()
   nav.navigateBack.mockReset().mockResolvedValue(undefined)
-  load = vi.spyOn(api, 'getTeamNoticeSet').mockResolvedValue(reply(SAVED))
-  save = vi.spyOn(api, 'editTeamNoticeSet').mockResolvedValue(reply(null))
+  load = vi.spyOn(api, 'getTeamNoticeSet').mockResolvedValue(okReply(SAVED))
+  save = vi.spyOn(api, 'editTeamNoticeSet').mockResolvedValue(okReply(null))
 })
 
 describe('a weekly notice setting', () => {
@@ -54,7 +55,7 @@ describe('a weekly notice setting', () => {
   })
 
   it('starts empty when nothing was saved and leaves the time out until one is picked', async () => {
-    load.mockResolvedValue(reply(null))
+    load.mockResolvedValue(okReply(null))
     const page = await opened('WEEKLY_NOTICE')
     expect(page.texts.value.title).toBe('周提醒')
     await page.subMit()
@@ -84,7 +85,7 @@ describe('a weekly notice setting', () => {
   })
 
   it('stays when the save is refused', async () => {
-    save.mockResolvedValue(reply(null, 403))
+    save.mockResolvedValue(refusedReply(403))
     const page = await opened()
     await page.subMit()
     expect(nav.navigateBack).not.toHaveBeenCalled()

@@ -1,7 +1,8 @@
+import { okReply, refusedReply } from '@/test/replies'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/api'
 import { reset as resetFeedback } from '@/platform/feedback'
-import { reply, toasts } from '../testing'
+import { toasts } from '../testing'
 import { useTeamRename } from './edit.logic'
 
 const nav = vi.hoisted(() => ({ navigateBack: vi.fn() }))
@@ -18,7 +19,7 @@ function opened() {
 beforeEach(() => {
   resetFeedback()
   nav.navigateBack.mockReset().mockResolvedValue(undefined)
-  rename = vi.spyOn(api, 'updateDeptName').mockResolvedValue(reply(null))
+  rename = vi.spyOn(api, 'updateDeptName').mockResolvedValue(okReply(null))
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -51,7 +52,7 @@ describe('renaming a team', () => {
   })
 
   it('stays quietly when the server refuses', async () => {
-    rename.mockResolvedValue(reply(null, 403))
+    rename.mockResolvedValue(refusedReply(403))
     const page = opened()
     page.deptName.value = '新名'
     await page.save()

@@ -1,8 +1,10 @@
+import { okReply, refusedReply } from '@/test/replies'
+import type { HttpResponse } from '@/api'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/api'
 import { reset as resetFeedback } from '@/platform/feedback'
 import type { Dept } from '@/types/team'
-import { deferred, loadingClosed, reply, toasts } from '../testing'
+import { deferred, loadingClosed, toasts } from '../testing'
 import { memberTiles, settingTiles, useTeamHub } from './index.logic'
 
 const nav = vi.hoisted(() => ({ publicNavigateTo: vi.fn(), navigateBack: vi.fn() }))
@@ -32,11 +34,11 @@ beforeEach(() => {
   steps.length = 0
   nav.publicNavigateTo.mockReset().mockImplementation(async (url: string) => steps.push(url))
   nav.navigateBack.mockReset().mockResolvedValue(undefined)
-  getTeam = vi.spyOn(api, 'getDeptById').mockResolvedValue(reply(TEAM))
-  logOff = vi.spyOn(api, 'logOffDept').mockResolvedValue(reply(null))
+  getTeam = vi.spyOn(api, 'getDeptById').mockResolvedValue(okReply(TEAM))
+  logOff = vi.spyOn(api, 'logOffDept').mockResolvedValue(okReply(null))
   vi.spyOn(api, 'readJoinMember').mockImplementation(async () => {
     steps.push('readJoinMember')
-    return reply(null)
+    return okReply(null)
   })
 })
 afterEach(() => {
@@ -48,7 +50,7 @@ describe('the team hub', () => {
     const hub = await loaded()
     expect(getTeam).toHaveBeenCalledWith('10001')
     expect(hub.team.value).toEqual(TEAM)
-    getTeam.mockResolvedValue(reply(null, 500))
+    getTeam.mockResolvedValue(refusedReply(500))
     await hub.handleShow()
     expect(hub.team.value).toEqual(TEAM)
   })
@@ -77,7 +79,7 @@ describe('the team hub', () => {
       'readJoinMember',
       '/pages/team/newMember/index?deptId=10001&deptType=GROUP',
     ])
-    getTeam.mockResolvedValue(reply({ ...TEAM, joinMember: false }))
+    getTeam.mockResolvedValue(okReply({ ...TEAM, joinMember: false }))
     await hub.handleShow()
     steps.length = 0
     await hub.handleNavigateTo(memberTiles[1]!)
@@ -107,7 +109,7 @@ describe('dissolving', () => {
   })
 
   it('refuses while the team has not loaded, even with nothing typed', async () => {
-    getTeam.mockResolvedValue(reply(null, 500))
+    getTeam.mockResolvedValue(refusedReply(500))
     const hub = await loaded()
     await hub.handleRightBtn()
     expect(toasts()).toEqual(['输入名称与当前团队名称不相同'])
@@ -116,13 +118,13 @@ describe('dissolving', () => {
 
   it('dissolves on the exact name, once for two taps, and goes back after 1.5 s', async () => {
     vi.useFakeTimers()
-    const answer = deferred<ReturnType<typeof reply>>()
+    const answer = deferred<HttpResponse<unknown>>()
     logOff.mockReturnValue(answer.promise)
     const hub = await loaded()
     hub.dissolveName.value = 'A&B #1'
     const first = hub.handleRightBtn()
     await hub.handleRightBtn()
-    answer.resolve(reply(null))
+    answer.resolve(okReply(null))
     await first
     await hub.handleRightBtn()
     expect(logOff).toHaveBeenCalledTimes(1)
@@ -135,7 +137,7 @@ describe('dissolving', () => {
   })
 
   it('keeps the popup and says nothing when the server refuses', async () => {
-    logOff.mockResolvedValue(reply(null, 403))
+    logOff.mockResolvedValue(refusedReply(403))
     const hub = await loaded()
     hub.dissolveShow.value = true
     hub.dissolveName.value = 'A&B #1'

@@ -1,7 +1,9 @@
+import { mountPage } from '@/test/mountPage'
+import { okReply } from '@/test/replies'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { api } from '@/api'
-import { mountPage, reply } from '../testing'
+
 import Hub from './index.vue'
 
 let wrapper: VueWrapper
@@ -12,9 +14,10 @@ afterEach(() => {
 
 async function hubOf(roleCode: string, joinMember: boolean) {
   vi.spyOn(api, 'getDeptById').mockResolvedValue(
-    reply({ deptId: '10001', name: '研发部', deptType: 'GROUP', joinMember }),
+    okReply({ deptId: '10001', name: '研发部', deptType: 'GROUP', joinMember }),
   )
-  wrapper = await mountPage(Hub, 'pages/team/teamDetail/index', { deptId: '10001', roleCode })
+  wrapper = (await mountPage('pages/team/teamDetail/index', Hub, { deptId: '10001', roleCode }))
+    .wrapper
   return wrapper
 }
 
