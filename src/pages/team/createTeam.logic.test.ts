@@ -2,10 +2,9 @@ import { okReply, refusedReply } from '@/test/replies'
 import type { HttpResponse } from '@/api'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/api'
-import { reset as resetFeedback } from '@/platform/feedback'
 import { resetStore, setUserInfoLoader } from '@/store'
 import { editionOptions, useCreateTeam } from './createTeam.logic'
-import { deferred, loadingClosed, toasts } from './testing'
+import { deferred, loadingClosed, resetFeedback, toasts } from '@/test/feedback'
 
 const nav = vi.hoisted(() => ({ publicNavigateTo: vi.fn() }))
 vi.mock('@/utils/filters', async (original) => ({ ...(await original()), ...nav }))

@@ -2,11 +2,10 @@ import { okReply, refusedReply } from '@/test/replies'
 import type { HttpResponse } from '@/api'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/api'
-import { reset as resetFeedback } from '@/platform/feedback'
 import { resetStorage } from '@/platform/storage'
 import type { DeptMemberList } from '@/types/team'
 import { storage } from '@/utils/storage'
-import { deferred, toasts } from '../testing'
+import { deferred, resetFeedback, toasts } from '@/test/feedback'
 import { useMemberPage } from './index.logic'
 
 const nav = vi.hoisted(() => ({ publicNavigateTo: vi.fn() }))

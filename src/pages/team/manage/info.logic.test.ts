@@ -2,9 +2,8 @@ import { okReply, refusedReply } from '@/test/replies'
 import type { HttpResponse } from '@/api'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/api'
-import { reset as resetFeedback } from '@/platform/feedback'
 import type { MemberInfo } from '@/types/team'
-import { loadingClosed, toasts } from '../testing'
+import { loadingClosed, resetFeedback, toasts } from '@/test/feedback'
 import { useMemberInfo } from './info.logic'
 
 const nav = vi.hoisted(() => ({ navigateBack: vi.fn() }))

@@ -3,8 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/api'
 import { installAlbum, resetAlbum } from '@/platform/album'
 import { FakeAlbum } from '@/platform/album/fake'
-import { reset as resetFeedback } from '@/platform/feedback'
-import { loadingClosed, toasts } from '../testing'
+import { loadingClosed, resetFeedback, toasts } from '@/test/feedback'
 import { useInvitePage } from './invite.logic'
 
 // The canvas layer: a context that measures and records, and an export that answers as told.

@@ -1,8 +1,7 @@
 import { okReply, refusedReply } from '@/test/replies'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/api'
-import { reset as resetFeedback } from '@/platform/feedback'
-import { toasts } from '../testing'
+import { resetFeedback, toasts } from '@/test/feedback'
 import { joinRoleOf, useJoinPage } from './join.logic'
 
 const nav = vi.hoisted(() => ({ publicNavigateTo: vi.fn() }))

@@ -1,8 +1,7 @@
 import { okReply, refusedReply } from '@/test/replies'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/api'
-import { reset as resetFeedback } from '@/platform/feedback'
-import { loadingClosed, toasts } from '../testing'
+import { loadingClosed, resetFeedback, toasts } from '@/test/feedback'
 import { decisionOf, roleNameOf, useApplications, type JoinApplication } from './index.logic'
 
 const nav = vi.hoisted(() => ({ publicNavigateTo: vi.fn() }))

@@ -1,9 +1,8 @@
 import { okReply, refusedReply } from '@/test/replies'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/api'
-import { reset as resetFeedback } from '@/platform/feedback'
 import type { RoleUser } from '@/types/team'
-import { loadingClosed, toasts } from '../testing'
+import { loadingClosed, resetFeedback, toasts } from '@/test/feedback'
 import { filterMembers, useAllocation } from './allocation.logic'
 
 const ROWS: RoleUser[] = [

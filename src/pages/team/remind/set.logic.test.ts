@@ -1,8 +1,7 @@
 import { okReply, refusedReply } from '@/test/replies'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/api'
-import { reset as resetFeedback } from '@/platform/feedback'
-import { loadingClosed } from '../testing'
+import { loadingClosed, resetFeedback } from '@/test/feedback'
 import { useNoticeSetting } from './set.logic'
 
 const nav = vi.hoisted(() => ({ navigateBack: vi.fn() }))

@@ -1,8 +1,7 @@
 import { okReply, refusedReply } from '@/test/replies'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/api'
-import { reset as resetFeedback } from '@/platform/feedback'
-import { toasts } from '../testing'
+import { resetFeedback, toasts } from '@/test/feedback'
 import { useTeamRename } from './edit.logic'
 
 const nav = vi.hoisted(() => ({ navigateBack: vi.fn() }))

@@ -2,9 +2,8 @@ import { okReply, refusedReply } from '@/test/replies'
 import type { HttpResponse } from '@/api'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/api'
-import { reset as resetFeedback } from '@/platform/feedback'
 import type { Dept } from '@/types/team'
-import { deferred, loadingClosed, toasts } from '../testing'
+import { deferred, loadingClosed, resetFeedback, toasts } from '@/test/feedback'
 import { memberTiles, settingTiles, useTeamHub } from './index.logic'
 
 const nav = vi.hoisted(() => ({ publicNavigateTo: vi.fn(), navigateBack: vi.fn() }))
