@@ -6,13 +6,21 @@ import path from 'node:path'
 import { chromium } from '@playwright/test'
 import { buildServer } from '../server/app'
 import { chromiumArgs, chromiumPath } from './chromium'
-import { chatFrames } from './bench/chatFrameMeasurement'
+import { chatFrameRows } from './bench/chatFrames'
 import { chatPages } from './bench/chatPages'
 import { entrySize } from './bench/entrySize'
 import { firstScreen } from './bench/firstScreen'
 import { PHONE, type Figure, type Measurement } from './bench/harness'
+import { rowsMeasurement } from './bench/rows'
+import { taskTabRows } from './bench/taskTab'
 
-const measurements: Measurement[] = [entrySize, firstScreen, chatFrames, chatPages]
+const measurements: Measurement[] = [
+  entrySize,
+  firstScreen,
+  rowsMeasurement('chat frames', ({ browser, origin }) => chatFrameRows(browser, origin)),
+  chatPages,
+  rowsMeasurement('task tab', ({ browser, origin, runs }) => taskTabRows(browser, origin, runs)),
+]
 
 function runCount(): number {
   const runs = Number(process.env.BENCH_RUNS ?? 5)

@@ -63,7 +63,7 @@ async function tapToOpen(page: Page, target: Locator, path: string) {
 async function openMenuEntry(page: Page, title: '通讯录' | '创建群聊') {
   await front(page).getByRole('button', { name: '更多' }).tap()
   await front(page).locator('.tb-message__menu-item', { hasText: title }).tap()
-  await expect(front(page).getByText('Plodix产品部')).toBeVisible()
+  await expect(front(page).getByText('产品研发部')).toBeVisible()
 }
 
 async function say(page: Page, text: string) {
@@ -91,7 +91,7 @@ test('a one-to-one chat from the address book: text and a picture, read and answ
   const b = li.page
 
   await openMenuEntry(a, '通讯录')
-  await front(a).getByText('Plodix产品部').tap()
+  await front(a).getByText('产品研发部').tap()
   await front(a).locator('.contact-row', { hasText: '李四' }).tap()
   await expect(front(a).locator('.van-nav-bar__title')).toHaveText('李四')
   await expect(front(a).getByText('没有更多消息了')).toBeVisible()
@@ -164,7 +164,7 @@ test('a group chat of three created from the address book', async ({ browser, re
   await openMenuEntry(a, '创建群聊')
   await front(a).getByRole('button', { name: '完成' }).tap()
   await expect(a.getByText('请选择群聊人员')).toBeVisible()
-  await front(a).getByText('Plodix产品部').tap()
+  await front(a).getByText('产品研发部').tap()
   await front(a).locator('.contact-row', { hasText: '李四' }).tap()
   await front(a).locator('.contact-row', { hasText: '王五' }).tap()
   await front(a).getByRole('button', { name: '完成' }).tap()

@@ -9,7 +9,13 @@ import { registerSeed, type Area, type OperationRequest } from '../../registry.j
 import { badInput, ok, refused } from '../../reply.js'
 import type { ServerState } from '../../state.js'
 import { findUser } from '../account/users.js'
-import { findTeam, membershipOf, shareATeam, teamsOf, type RoleCode } from '../team.js'
+import {
+  findTeam,
+  membershipOf,
+  membershipsOfUser,
+  teamMembers,
+  type Membership,
+} from '../team/index.js'
 
 export type RoomType = 'OWNER_CHAT' | 'GROUP_CHAT' | 'TASK_CHAT'
 
@@ -99,6 +105,13 @@ function newRoom(state: ServerState, room: Omit<ChatRoom, 'id'>): ChatRoom {
   return created
 }
 
+type RoleCode = Membership['roleCode']
+
+/** Whether two users share a team. */
+function shareATeam(state: ServerState, a: UserId, b: UserId): boolean {
+  return membershipsOfUser(state, a).some((m) => membershipOf(state, m.deptId, b) !== undefined)
+}
+
 /** A person the user may start a chat with: someone else they share a team with. */
 function contactCheck(state: ServerState, userId: UserId, other: string) {
   if (other === userId) return refused(400, '不能和自己聊天')
@@ -167,11 +180,12 @@ interface Contact {
   roleCode: RoleCode
 }
 
-function contactOf(state: ServerState, userId: UserId, roleCode: RoleCode): Contact {
-  const user = findUser(state, userId)
+/** A member as a contact: the name they go by in the team, the rest from their user record. */
+function contactOf(state: ServerState, member: Membership, roleCode: RoleCode): Contact {
+  const user = findUser(state, member.userId)
   return {
-    memberId: userId,
-    name: user?.name ?? userId,
+    memberId: member.userId,
+    name: member.name || (user?.name ?? member.userId),
     nickName: user?.nickName ?? '',
     face: user?.face ?? '',
     roleCode,
@@ -180,34 +194,38 @@ function contactOf(state: ServerState, userId: UserId, roleCode: RoleCode): Cont
 
 /**
  * One team's people when `deptId` is given (the user must be in it), or everyone the user shares
- * a team with; the user is not among them. A person counts as outside only where they are outside
- * in every shared team.
+ * a team with, once; the user is not among them. A person counts as outside only where they are
+ * outside in every shared team.
  */
 function getContactList(req: OperationRequest) {
   const userId = requireUser(req)
   const { state } = req
   const deptId = fieldsOf(req.query).optional.text('deptId')
   if (deptId !== undefined) {
-    const team = findTeam(state, deptId)
-    if (!team) return refused(404, '团队不存在')
-    if (!membershipOf(team, userId)) return refused(403, '无权查看该团队')
+    if (!findTeam(state, deptId)) return refused(404, '团队不存在')
+    if (!membershipOf(state, deptId, userId)) return refused(403, '无权查看该团队')
     return {
       body: ok(
-        team.members
+        teamMembers(state, deptId)
           .filter((m) => m.userId !== userId)
-          .map((m) => contactOf(state, m.userId, m.roleCode)),
+          .map((m) => contactOf(state, m, m.roleCode)),
       ),
     }
   }
-  const roles = new Map<UserId, RoleCode>()
-  for (const team of teamsOf(state, userId)) {
-    for (const m of team.members) {
+  const people = new Map<UserId, { member: Membership; roleCode: RoleCode }>()
+  for (const own of membershipsOfUser(state, userId)) {
+    for (const m of teamMembers(state, own.deptId)) {
       if (m.userId === userId) continue
-      const known = roles.get(m.userId)
-      if (known === undefined || known === 'OUTSIDE_USER') roles.set(m.userId, m.roleCode)
+      const known = people.get(m.userId)
+      if (!known) people.set(m.userId, { member: m, roleCode: m.roleCode })
+      else if (known.roleCode === 'OUTSIDE_USER') known.roleCode = m.roleCode
     }
   }
-  return { body: ok(Array.from(roles, ([id, role]) => contactOf(state, id, role))) }
+  return {
+    body: ok(
+      Array.from(people.values(), ({ member, roleCode }) => contactOf(state, member, roleCode)),
+    ),
+  }
 }
 
 export const messageArea: Area = (registry) => {

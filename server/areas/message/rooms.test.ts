@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../../app.js'
 import { operationPath } from '../../operations.js'
+import { addMembership } from '../team/state.js'
 
 let app: FastifyInstance
 
@@ -91,7 +92,7 @@ describe('createTalkRoom', () => {
   })
 
   it('refuses people who share no team and callers without a token', async () => {
-    app.standIn.state.teams = app.standIn.state.teams.filter((team) => team.deptId === 'd2')
+    // 赵六 is in no team yet.
     expect((await create('u1', { users: [{ userId: 'u4' }], roomType: 'GROUP_CHAT' })).status).toBe(
       403,
     )
@@ -135,21 +136,37 @@ describe('getContactList', () => {
   const contacts = async (who: string, query?: object) =>
     (await call('getContactList', who, { query: query ?? {} })).body.result
 
-  it("lists one team's people but the user, outside members marked", async () => {
-    expect(await contacts('u1', { deptId: 'd1' })).toEqual([
-      { memberId: 'u2', name: '李四', nickName: '小李', face: '', roleCode: 'MANGER' },
-      { memberId: 'u3', name: '王五', nickName: '王五', face: '', roleCode: 'BOSS_USER' },
-      { memberId: 'u4', name: '赵六', nickName: '赵六', face: '', roleCode: 'OUTSIDE_USER' },
-    ])
+  it.each([
+    [
+      'd1',
+      [
+        // A highest manager of the team.
+        { memberId: 'u2', name: '李四', nickName: '小李', face: '', roleCode: 'MANGER' },
+        { memberId: 'u3', name: '王五', nickName: '王五', face: '', roleCode: 'BOSS_USER' },
+      ],
+    ],
+    [
+      'd2',
+      [
+        { memberId: 'u2', name: '李四', nickName: '小李', face: '', roleCode: 'BOSS_ADMIN' },
+        { memberId: 'u3', name: '王五', nickName: '王五', face: '', roleCode: 'OUTSIDE_USER' },
+      ],
+    ],
+  ])('lists the people of team %s but the user, outside members marked', async (deptId, people) => {
+    expect(await contacts('u1', { deptId })).toEqual(people)
   })
 
-  it('lists everyone the user shares a team with once', async () => {
-    const all = await contacts('u1')
-    expect(all.map((c: { memberId: string }) => c.memberId)).toEqual(['u2', 'u3', 'u4'])
-    expect(await contacts('u4')).toEqual([
-      expect.objectContaining({ memberId: 'u1', roleCode: 'BOSS_ADMIN' }),
-      expect.objectContaining({ memberId: 'u2' }),
-      expect.objectContaining({ memberId: 'u3' }),
+  it('lists everyone the user shares a team with once, outside only where outside everywhere', async () => {
+    addMembership(app.standIn.state, {
+      deptId: 'd2',
+      userId: 'u4',
+      name: '赵六',
+      roleCode: 'OUTSIDE_USER',
+    })
+    expect(await contacts('u1')).toEqual([
+      expect.objectContaining({ memberId: 'u2', roleCode: 'MANGER' }),
+      expect.objectContaining({ memberId: 'u3', roleCode: 'BOSS_USER' }),
+      expect.objectContaining({ memberId: 'u4', name: '赵六', roleCode: 'OUTSIDE_USER' }),
     ])
   })
 
