@@ -1,9 +1,17 @@
 // Chat between signed-in users of the stand-in, each in a browser of their own: a one-to-one chat
 // started from the address book with a text and a picture, a group of three, and a task room
 // reached through its task box.
-import { expect, test, type Browser, type Locator, type Page } from '@playwright/test'
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type Browser,
+  type Locator,
+  type Page,
+} from '@playwright/test'
 import { encodePng } from '../../server/lib/png'
-import { openSignedIn, readDocument, sender, session } from '../socket/steps'
+import { openSignedIn, type DemoSession } from '../fixtures'
+import { readDocument, sender, session } from '../socket/steps'
 
 const ZHANG = '13800000001'
 const LI = '13800000002'
@@ -32,11 +40,10 @@ function front(page: Page) {
   return page.locator('.page-frame:visible')
 }
 
-async function signedIn(browser: Browser, request: Parameters<typeof session>[0], mobile: string) {
+async function signedIn(browser: Browser, request: APIRequestContext, mobile: string) {
   const context = await browser.newContext()
   const page = await context.newPage()
-  const user = await session(request, mobile)
-  await openSignedIn(page, user)
+  const user: DemoSession = await openSignedIn(page, request, mobile)
   await page.getByRole('tab', { name: '探讨' }).tap()
   await expect(front(page).getByText('探讨', { exact: true })).toBeVisible()
   await expect

@@ -90,8 +90,12 @@ export async function openSignedIn(page: Page, signedIn: Session): Promise<void>
     ['refresh_token_key', signedIn.refreshToken],
     ['has_login_key', true],
     ['user_info_obj', signedIn.user],
+    ['have_complete_task_guide', true],
   ])
-  await page.reload()
+  // A fresh start at the task tab: the signed-out start may have opened the sign-in page on top,
+  // and a reload would come back to it.
+  await page.goto('about:blank')
+  await page.goto('/wz/#/pages/tabbars/tbTcentral')
 }
 
 /** A second connection of a user, from outside the browsers, to write into a room. */
