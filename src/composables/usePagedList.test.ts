@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { feedbackLog, reset as resetFeedback } from '@/platform/feedback'
+import { setFeedback } from '@/platform/feedback'
+import { FakeFeedback } from '@/platform/feedback/fake'
 import { usePagedList, type PageReply, type PagedListOptions } from './usePagedList'
 
 interface Call {
@@ -9,6 +10,7 @@ interface Call {
 }
 
 let calls: Call[]
+let feedback: FakeFeedback
 
 function fetch({ pageNumber }: { pageNumber: number }): Promise<PageReply<string>> {
   return new Promise((resolve, reject) => calls.push({ pageNumber, resolve, reject }))
@@ -39,7 +41,7 @@ function makeList(more: Partial<PagedListOptions<string>> = {}) {
 const settle = () => vi.advanceTimersByTimeAsync(0)
 
 function toasts(): string[] {
-  return feedbackLog()
+  return feedback.log
     .filter((entry) => entry.kind === 'toast')
     .map((entry) => entry.text)
 }
@@ -63,9 +65,13 @@ async function bottom(paged: ReturnType<typeof makeList>) {
 beforeEach(() => {
   vi.useFakeTimers()
   calls = []
-  resetFeedback()
+  feedback = new FakeFeedback()
+  setFeedback(feedback)
 })
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  setFeedback(null)
+  vi.useRealTimers()
+})
 
 describe('the first page', () => {
   it.each([
