@@ -41,9 +41,7 @@ function makeList(more: Partial<PagedListOptions<string>> = {}) {
 const settle = () => vi.advanceTimersByTimeAsync(0)
 
 function toasts(): string[] {
-  return feedback.log
-    .filter((entry) => entry.kind === 'toast')
-    .map((entry) => entry.text)
+  return feedback.log.filter((entry) => entry.kind === 'toast').map((entry) => entry.text)
 }
 
 /** A list showing page 1 (rows a1, a2). */
