@@ -54,6 +54,11 @@ async function signedInState(browser: Browser, origin: string): Promise<StorageS
     const page = await context.newPage()
     await page.goto(`${origin}/wz/`)
     await page.getByRole('button', { name: '同意并接受' }).click({ timeout: WAIT_MS })
+    // A newcomer's first screen sends them to sign in, and that page clears the stored session
+    // when it opens: the session is written once it is there.
+    await page
+      .locator('.page-frame[data-path="pages/passport/login"]')
+      .waitFor({ timeout: WAIT_MS })
     const entries: [string, unknown][] = [
       ['access_token_key', session.accessToken],
       ['refresh_token_key', session.refreshToken],
