@@ -6,7 +6,8 @@ vi.mock('@/utils/webSocket', () => ({ getMessageSocket: () => appSocket }))
 import { onNetworkStatusChange } from '@/platform/device'
 import { FakePushService, type NotificationEvent } from '@/platform/push'
 import { onComeToFront } from '@/platform/runtime'
-import { initStorage, MemoryBackend, resetStorage } from '@/platform/storage'
+import { initStorage, resetStorage } from '@/platform/storage'
+import { MemoryBackend } from '@/platform/storage/fake'
 import * as tabBar from '@/platform/tabBar'
 import { storage } from '@/utils/storage'
 import {

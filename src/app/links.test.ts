@@ -39,7 +39,8 @@ import {
   switchTab,
 } from '@/platform/navigation'
 import { EXTRAS_KEY, FakePushService, setPushModule, type NotificationEvent } from '@/platform/push'
-import { initStorage, MemoryBackend, resetStorage } from '@/platform/storage'
+import { initStorage, resetStorage } from '@/platform/storage'
+import { MemoryBackend } from '@/platform/storage/fake'
 import { resetStore, useRootStore } from '@/store'
 import { music, reset as resetMusic } from '@/utils/music'
 import defaultNoticeSound from '@/static/sound/notice.wav'
