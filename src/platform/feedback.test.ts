@@ -13,6 +13,7 @@ import {
   feedbackLog,
   hideLoading,
   isLoadingShown,
+  loadFeedback,
   modal,
   reset,
   showLoading,
@@ -20,9 +21,11 @@ import {
 } from './feedback'
 import { emit, off, on, once } from './events'
 
-beforeEach(() => {
+beforeEach(async () => {
   reset()
   Object.values(vant).forEach((fn) => fn.mockReset())
+  // As once the first screen is drawn.
+  await loadFeedback()
 })
 
 describe('feedback', () => {
@@ -46,6 +49,22 @@ describe('feedback', () => {
     hideLoading()
     expect(vant.closeToast).toHaveBeenCalledTimes(1)
     expect(isLoadingShown()).toBe(false)
+  })
+
+  it('shows what was asked before Vant is loaded once it is, in the order asked', async () => {
+    reset()
+    const order: string[] = []
+    vant.showToast.mockImplementation(() => order.push('toast'))
+    vant.showLoadingToast.mockImplementation(() => order.push('loading'))
+    vant.closeToast.mockImplementation(() => order.push('close'))
+    showLoading()
+    hideLoading()
+    toast('网络异常')
+    expect(order).toEqual([])
+    await loadFeedback()
+    expect(order).toEqual(['loading', 'close', 'toast'])
+    toast('again')
+    expect(order).toHaveLength(4)
   })
 
   it.each([
