@@ -6,11 +6,19 @@ import path from 'node:path'
 import { chromium } from '@playwright/test'
 import { buildServer } from '../server/app'
 import { chromiumArgs, chromiumPath } from './chromium'
+import { chatFrameRows } from './bench/chatFrames'
 import { entrySize } from './bench/entrySize'
 import { firstScreen } from './bench/firstScreen'
 import { PHONE, type Figure, type Measurement } from './bench/harness'
 
-const measurements: Measurement[] = [entrySize, firstScreen]
+const measurements: Measurement[] = [
+  entrySize,
+  firstScreen,
+  {
+    name: 'chat frames',
+    run: async ({ browser, origin }) => (await chatFrameRows(browser, origin)) as Figure[],
+  },
+]
 
 function runCount(): number {
   const runs = Number(process.env.BENCH_RUNS ?? 5)

@@ -216,7 +216,7 @@ describe('recording requests', () => {
     await app.inject({
       method: 'POST',
       url: '/buyer/echo/a/1?x=1&x=2&y=%26%23',
-      headers: { AccessToken: 'tok', 'X-Client': 'app' },
+      headers: { AccessToken: 'tok-0123456789', 'X-Client': 'app' },
       payload: { name: '团队', list: [1, 2] },
     })
     const [record] = await recorded()
@@ -226,7 +226,7 @@ describe('recording requests', () => {
       query: { x: ['1', '2'], y: '&#' },
       body: { name: '团队', list: [1, 2] },
     })
-    expect(record!.headers).toMatchObject({ accesstoken: 'tok', 'x-client': 'app' })
+    expect(record!.headers).toMatchObject({ accesstoken: 'tok-…', 'x-client': 'app' })
     expect(record!.headers['content-type']).toMatch(/^application\/json/)
     expect(Math.abs(record!.time - Date.now())).toBeLessThan(5000)
   })

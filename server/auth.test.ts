@@ -59,4 +59,42 @@ describe('TokenTable', () => {
     expect(table.expire(pair.refreshToken)).toBe(true)
     expect(table.renew(pair.refreshToken)).toBeUndefined()
   })
+
+  it('revokes a pair on sign-out and on renewal, and says which tokens went', () => {
+    const { table } = tableWithClock()
+    const revoked: string[] = []
+    table.onRevoke((token) => revoked.push(token))
+    const signedOut = table.issue('u1')
+    const other = table.issue('u1')
+    expect(table.revoke(signedOut.accessToken)).toBe(true)
+    expect(revoked).toEqual([signedOut.accessToken, signedOut.refreshToken])
+    expect(table.lookup(signedOut.accessToken)).toBeUndefined()
+    expect(table.renew(signedOut.refreshToken)).toBeUndefined()
+    expect(table.lookup(other.accessToken)).toBe('u1')
+
+    revoked.length = 0
+    table.renew(other.refreshToken)
+    expect(revoked).toEqual([other.refreshToken, other.accessToken])
+  })
+
+  it.each([
+    ['an unknown token', () => 'made-up'],
+    ['a refresh token', (t: TokenTable) => t.issue('u1').refreshToken],
+  ])('revokes nothing for %s', (_name, token) => {
+    const { table } = tableWithClock()
+    const revoked: string[] = []
+    table.onRevoke((t) => revoked.push(t))
+    expect(table.revoke(token(table))).toBe(false)
+    expect(revoked).toEqual([])
+  })
+
+  it('forgets every token on clear without calling them revoked', () => {
+    const { table } = tableWithClock()
+    const revoked: string[] = []
+    table.onRevoke((t) => revoked.push(t))
+    const pair = table.issue('u1')
+    table.clear()
+    expect(table.lookup(pair.accessToken)).toBeUndefined()
+    expect(revoked).toEqual([])
+  })
 })

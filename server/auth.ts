@@ -1,13 +1,10 @@
 import { randomBytes } from 'node:crypto'
+import type { TokenPair } from '../src/api/contract.js'
 import { ReplyError, refused, type Refusal } from './reply.js'
 import type { OperationRequest } from './registry.js'
 
+export type { TokenPair }
 export type UserId = string
-
-export interface TokenPair {
-  accessToken: string
-  refreshToken: string
-}
 
 export interface TokenSettings {
   accessTtlMs: number
@@ -36,6 +33,7 @@ function newToken(): string {
 /** Access and refresh tokens issued by the stand-in, each naming its user. */
 export class TokenTable {
   private readonly entries = new Map<string, TokenEntry>()
+  private readonly revokeListeners: ((token: string) => void)[] = []
   private readonly settings: TokenSettings
 
   constructor(settings: Partial<TokenSettings> = {}) {
@@ -71,18 +69,43 @@ export class TokenTable {
     return this.live(refreshToken, 'refresh')?.userId
   }
 
-  /** Trades a live refresh token for a new pair; the old pair stops working. */
+  /** Trades a live refresh token for a new pair; the old pair is revoked. */
   renew(refreshToken: string): TokenPair | undefined {
     const entry = this.live(refreshToken, 'refresh')
     if (!entry) return undefined
-    this.entries.delete(refreshToken)
-    this.entries.delete(entry.partner)
+    this.revokePair(refreshToken, entry)
     return this.issue(entry.userId)
   }
 
-  /** Ends one token (access or refresh) now; true when it was known. */
+  /** Revokes the pair of a live access token (sign-out); true when it was live. */
+  revoke(accessToken: string): boolean {
+    const entry = this.live(accessToken, 'access')
+    if (entry) this.revokePair(accessToken, entry)
+    return entry !== undefined
+  }
+
+  /** Runs `listener` with each token revoked from now on, so what was opened with it can end. */
+  onRevoke(listener: (token: string) => void): void {
+    this.revokeListeners.push(listener)
+  }
+
+  /** Ends one token (access or refresh) now, as if it had lapsed; true when it was known. */
   expire(token: string): boolean {
     return this.entries.delete(token)
+  }
+
+  /** Forgets every token, silently: a reset ends what was opened with them its own way. */
+  clear(): void {
+    this.entries.clear()
+  }
+
+  private revokePair(token: string, entry: TokenEntry): void {
+    this.entries.delete(token)
+    this.entries.delete(entry.partner)
+    for (const listener of this.revokeListeners) {
+      listener(token)
+      listener(entry.partner)
+    }
   }
 
   private live(token: string, kind: TokenEntry['kind']): TokenEntry | undefined {
@@ -96,8 +119,15 @@ export class TokenTable {
   }
 }
 
+/** The one answer to a request without a live token (or with a refresh token that is not). */
 export function unauthorized(): Refusal {
   return refused(401, '登录已过期')
+}
+
+/** The token of the request's `accessToken` header; '' when there is none. */
+export function accessTokenOf(req: Pick<OperationRequest, 'headers'>): string {
+  const header = req.headers['accesstoken']
+  return (Array.isArray(header) ? header[0] : header) ?? ''
 }
 
 /**
@@ -105,8 +135,7 @@ export function unauthorized(): Refusal {
  * the 401 refusal when the header is missing or names no live token; the dispatcher answers it.
  */
 export function requireUser(req: OperationRequest): UserId {
-  const header = req.headers['accesstoken']
-  const token = Array.isArray(header) ? header[0] : header
+  const token = accessTokenOf(req)
   const userId = token ? req.state.tokens.lookup(token) : undefined
   if (userId === undefined) throw new ReplyError(unauthorized())
   return userId

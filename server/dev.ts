@@ -1,5 +1,6 @@
 import { createServer } from 'vite'
 import { buildServer } from './app.js'
+import { puzzles } from './areas/account/slider.js'
 import { host, listenFailure, portFrom } from './port.js'
 
 // Hot reload: Vite serves the app and forwards the API and socket to the stand-in.
@@ -15,6 +16,8 @@ async function main(): Promise<void> {
     throw new Error(listenFailure(error, apiPort, 'PORT'))
   }
 
+  // Slider puzzles are drawn ahead, so the first sign-in does not wait for one.
+  puzzles.prepare()
   const target = `http://${host}:${apiPort}`
   const forward = { target }
   const vite = await createServer({

@@ -1,16 +1,17 @@
 import { setTimeout as sleep } from 'node:timers/promises'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { apiPrefixes } from './registry.js'
+import { BODY_LIMIT, UPLOAD_BODY_LIMIT } from './body.js'
+import { unknownOperation } from './errors.js'
+import { apiPrefixes, pathOf } from './registry.js'
 import { ReplyError, refused, type OperationReply } from './reply.js'
 
-export function pathOf(url: string): string {
-  const end = url.indexOf('?')
-  return end === -1 ? url : url.slice(0, end)
-}
-
-export function unknownOperation(): OperationReply {
-  return refused(404, '未知接口')
-}
+// The app's upload address (the default of its upload setting) and the upload prefix take larger
+// bodies than the operations do.
+const uploadRoutes = new Set(['/common/common/upload/file', '/upload', '/upload/*'])
+const routes = new Set([
+  ...apiPrefixes.flatMap((prefix) => [prefix, `${prefix}/*`]),
+  ...uploadRoutes,
+])
 
 /** Runs the operations under the API prefixes, with any fault the tests switched on. */
 export function installDispatch(app: FastifyInstance): void {
@@ -38,6 +39,7 @@ export function installDispatch(app: FastifyInstance): void {
             query: { ...(request.query as Record<string, string | string[]>) },
             body: request.body ?? null,
             headers: request.headers,
+            ip: request.ip,
             state: standIn.state,
           }),
         )
@@ -58,8 +60,8 @@ export function installDispatch(app: FastifyInstance): void {
     }
   }
 
-  for (const prefix of apiPrefixes) {
-    app.all(prefix, dispatch)
-    app.all(`${prefix}/*`, dispatch)
+  for (const path of routes) {
+    const bodyLimit = uploadRoutes.has(path) ? UPLOAD_BODY_LIMIT : BODY_LIMIT
+    app.all(path, { bodyLimit }, dispatch)
   }
 }

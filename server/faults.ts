@@ -1,4 +1,5 @@
 import { STATUS_CODES } from 'node:http'
+import { isRecord } from './lib/record.js'
 import { compilePattern, matchPattern, type PathPattern } from './registry.js'
 import type { OperationReply } from './reply.js'
 
@@ -28,10 +29,6 @@ interface ActiveFault {
   fault: Fault
   pattern: PathPattern
   remaining: number
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** Checks a fault sent to the control endpoint; returns the fault or the reason it is refused. */

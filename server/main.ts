@@ -1,4 +1,5 @@
 import { buildServer } from './app.js'
+import { puzzles } from './areas/account/slider.js'
 import { host, listenFailure, portFrom } from './port.js'
 
 async function main(): Promise<void> {
@@ -10,6 +11,8 @@ async function main(): Promise<void> {
     await app.close()
     throw new Error(listenFailure(error, port, 'PORT'))
   }
+  // Slider puzzles are drawn ahead, so the first sign-in does not wait for one.
+  puzzles.prepare()
   console.log(`Plodix stand-in server: http://${host}:${port}/wz/`)
 }
 

@@ -1,13 +1,18 @@
 // Areas serve the app's operations by name: method and path come from the app's own operation
 // table, so the stand-in answers exactly the requests the app sends.
+import type { OperationRow } from '../src/api/rows.js'
 import { operationTable } from '../src/api/table.js'
 import { registerOperation, type OperationHandler, type OperationRegistry } from './registry.js'
 
-/** The full path the app requests for an operation, with ":name" placeholders kept. */
-export function operationPath(name: string): string {
+function rowOf(name: string): OperationRow {
   const row = operationTable[name]
   if (!row) throw new Error(`no operation named ${name} in the app's table`)
-  return `/buyer/${row.path.replace(/^\/+/, '')}`
+  return row
+}
+
+/** The full path the app requests for an operation, with ":name" placeholders kept. */
+export function operationPath(name: string): string {
+  return `/buyer/${rowOf(name).path.replace(/^\/+/, '')}`
 }
 
 export function serveOperation(
@@ -15,7 +20,6 @@ export function serveOperation(
   name: string,
   handler: OperationHandler,
 ): void {
-  const row = operationTable[name]
-  if (!row) throw new Error(`no operation named ${name} in the app's table`)
-  registerOperation(registry, { method: row.method, path: operationPath(name), handler })
+  const { method } = rowOf(name)
+  registerOperation(registry, { name, method, path: operationPath(name), handler })
 }

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify'
+import type { MethodName } from '../src/api/contract.js'
 import type { OperationReply } from './reply.js'
 import type { Seeder, ServerState } from './state.js'
 
-export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE'
+export type Method = MethodName
 
 export interface OperationRequest {
   method: string
@@ -12,12 +13,16 @@ export interface OperationRequest {
   /** Parsed JSON, a form record, text, a Buffer for other content types, or null. */
   body: unknown
   headers: Record<string, string | string[] | undefined>
+  /** The client's address, for limits per client. */
+  ip: string
   state: ServerState
 }
 
 export type OperationHandler = (req: OperationRequest) => OperationReply | Promise<OperationReply>
 
 export interface Operation {
+  /** The app's name of the operation, when served from its row. */
+  name?: string
   method: Method
   /** Full path, e.g. '/buyer/task/list'; ':name' segments are path parameters. */
   path: string
@@ -29,6 +34,12 @@ export type Area = (registry: OperationRegistry) => void
 
 /** Paths the real server owns; anything else under them that no operation matches is refused. */
 export const apiPrefixes = ['/buyer', '/common', '/upload'] as const
+
+/** The path of a request's address, without the query. */
+export function pathOf(url: string): string {
+  const end = url.indexOf('?')
+  return end === -1 ? url : url.slice(0, end)
+}
 
 export function isApiPath(path: string): boolean {
   return apiPrefixes.some((prefix) => path === prefix || path.startsWith(`${prefix}/`))
@@ -50,11 +61,12 @@ export function compilePattern(source: string): PathPattern {
   return { source, segments, hasParams: segments.some((s) => s.startsWith(':')) }
 }
 
-function decodeSegment(segment: string): string {
+/** Percent-decoded, or as it is when it does not decode. */
+export function decoded(text: string): string {
   try {
-    return decodeURIComponent(segment)
+    return decodeURIComponent(text)
   } catch {
-    return segment
+    return text
   }
 }
 
@@ -68,7 +80,7 @@ export function matchPattern(
   const params: Record<string, string> = {}
   for (let i = 0; i < segments.length; i++) {
     const want = pattern.segments[i]!
-    const got = decodeSegment(segments[i]!)
+    const got = decoded(segments[i]!)
     if (want.startsWith(':')) {
       if (got === '') return undefined
       params[want.slice(1)] = got
@@ -103,6 +115,11 @@ export class OperationRegistry {
     const entry = { operation, pattern }
     if (pattern.hasParams) this.parametric.push(entry)
     else this.exact.set(key, entry)
+  }
+
+  /** Every operation, in registration order within exact paths and patterns. */
+  list(): Operation[] {
+    return [...this.exact.values(), ...this.parametric].map((entry) => entry.operation)
   }
 
   /** The operation for a request: an exact path first, then patterns in registration order. */

@@ -1,10 +1,7 @@
-// The reply envelope every operation of the real server answers with.
-export interface ApiBody<T = unknown> {
-  success: boolean
-  code: number
-  message: string
-  result: T
-}
+import type { ApiBody } from '../src/api/contract.js'
+
+// The reply envelope every operation of the real server answers with, as the app reads it.
+export type { ApiBody }
 
 export interface OperationReply {
   /** Transport status; 200 when absent. */
@@ -25,6 +22,11 @@ export interface Refusal extends OperationReply {
 // carries its code as the status too: a refusal sent with status 200 would read as success.
 export function refused(code: number, message: string): Refusal {
   return { status: code, body: { success: false, code, message, result: null } }
+}
+
+/** The refusal of a request whose fields are missing or of the wrong kind. */
+export function badInput(): Refusal {
+  return refused(400, '参数错误')
 }
 
 /** Thrown by a handler (or a check it calls) to answer with `reply` instead of going on. */

@@ -12,19 +12,21 @@ export interface ServerState {
 export type Seeder = (state: ServerState) => void
 
 /** A fresh state: the core fields, then every area's seeder in order. */
-export function seed(seeders: readonly Seeder[] = []): ServerState {
+export function seed(seeders: readonly Seeder[] = [], tokens = new TokenTable()): ServerState {
   // The areas' own fields are filled by their seeders below.
-  const state = { tokens: new TokenTable() } as ServerState
+  const state = { tokens } as ServerState
   for (const seeder of seeders) seeder(state)
   return state
 }
 
 /**
  * Puts `state` back to the seed in place, so everything holding the object sees the new data;
- * fields no seeder sets again are dropped.
+ * fields no seeder sets again are dropped. The token table stays the same object, emptied, so
+ * what listens to it (the socket) keeps listening.
  */
 export function reset(state: ServerState, seeders: readonly Seeder[] = []): void {
-  const fresh = seed(seeders)
+  state.tokens.clear()
+  const fresh = seed(seeders, state.tokens)
   for (const key of Object.keys(state)) {
     if (!(key in fresh)) delete (state as unknown as Record<string, unknown>)[key]
   }

@@ -3,7 +3,7 @@ import { storageLoaded } from './platform/storage/start'
 import './static/styles/theme.css'
 import { startApp } from './app/startup'
 import { ensurePrivacyConsent } from './components/PrivacyConsent/PrivacyConsent.logic'
-import { loadFeedback } from './platform/feedback'
+import { loadFeedbackKit } from './platform/feedback/browser'
 import { loadIconStyle } from './utils/lazyStyles'
 
 /** Once the browser is idle after the first screen, or a second later at most. */
@@ -21,7 +21,7 @@ async function boot(): Promise<void> {
   // What the first screen does without, fetched before the user can ask for it.
   afterFirstScreen(() => {
     void loadIconStyle()
-    loadFeedback().catch(() => {})
+    loadFeedbackKit().catch(() => {})
   })
 }
 

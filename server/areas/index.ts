@@ -1,9 +1,20 @@
+import type { OperationArea } from '../../src/api/table.js'
 import type { Area } from '../registry.js'
-import { accountArea } from './account.js'
+import { accountArea } from './account/index.js'
 import { contentArea } from './content.js'
-import { messageArea } from './message.js'
-import { noticesArea } from './notices.js'
+import { memberArea } from './member.js'
+import { messageArea } from './message/index.js'
+import { shopArea } from './shop.js'
 import { taskArea } from './task.js'
+import { teamArea } from './team.js'
 
-// Every server area of the stand-in, registered in this order at start.
-export const areas: Area[] = [accountArea, taskArea, messageArea, contentArea, noticesArea]
+// One stand-in area per area of the app's operation table, registered in this order at start.
+export const areas = {
+  account: accountArea,
+  task: taskArea,
+  message: messageArea,
+  content: contentArea,
+  member: memberArea,
+  shop: shopArea,
+  team: teamArea,
+} as const satisfies Record<OperationArea, Area>

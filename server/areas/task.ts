@@ -1,30 +1,59 @@
-// Task area: push registration for now (the server addresses its pushes to the phone's id).
-import { requireUser } from '../auth.js'
+// Task area: for now the reports of opened notices and the push registration (the server
+// addresses its pushes to the phone's id).
+import { requireUser, type UserId } from '../auth.js'
+import { fieldsOf } from '../fields.js'
 import { serveOperation } from '../operations.js'
 import { registerSeed, type Area, type OperationRequest } from '../registry.js'
 import { ok, refused } from '../reply.js'
+import type { ServerState } from '../state.js'
 
 declare module '../state.js' {
   interface ServerState {
+    /** The member records notices are addressed to, by member id: whose membership each is. */
+    noticeRecipients: Map<string, UserId>
+    /** How often the notices of each member were reported as opened. */
+    noticeFlushes: Map<string, number>
     /** The push registration id of each member's phone, by user id. */
     pushRegistrations: Map<string, string>
   }
 }
 
+// Memberships of the demo users of account/users.ts: 张三 is in two teams.
+const demoRecipients: readonly [string, UserId][] = [
+  ['m1', 'u1'],
+  ['m2', 'u2'],
+  ['m3', 'u3'],
+  ['m4', 'u1'],
+]
+
+function seedTasks(state: ServerState): void {
+  state.noticeRecipients = new Map(demoRecipients)
+  state.noticeFlushes = new Map()
+  state.pushRegistrations = new Map()
+}
+
+function noticeTimes(req: OperationRequest) {
+  const userId = requireUser(req)
+  const memberId = fieldsOf(req.body).text('memberId')
+  // The token names the user; a member id of someone else's membership is not theirs to report.
+  if (req.state.noticeRecipients.get(memberId) !== userId) return refused(403, '无权操作')
+  req.state.noticeFlushes.set(memberId, (req.state.noticeFlushes.get(memberId) ?? 0) + 1)
+  return { body: ok(null) }
+}
+
+// What push services hand out: letters, digits and a few separators, never a page of text.
+const REGISTRATION_ID = /^[A-Za-z0-9_:-]{1,128}$/
+
 function saveRegistrationId(req: OperationRequest) {
   const userId = requireUser(req)
-  const body = req.body as Record<string, unknown> | null
-  const registrationId = body?.registrationId
-  if (typeof registrationId !== 'string' || registrationId === '') {
-    return refused(400, '参数错误')
-  }
+  const registrationId = fieldsOf(req.body).text('registrationId')
+  if (!REGISTRATION_ID.test(registrationId)) return refused(400, '推送注册ID格式不正确')
   req.state.pushRegistrations.set(userId, registrationId)
   return { body: ok(null) }
 }
 
 export const taskArea: Area = (registry) => {
-  registerSeed(registry, (state) => {
-    state.pushRegistrations = new Map()
-  })
+  registerSeed(registry, seedTasks)
+  serveOperation(registry, 'noticeTimes', noticeTimes)
   serveOperation(registry, 'saveRegistrationId', saveRegistrationId)
 }

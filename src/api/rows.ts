@@ -1,7 +1,9 @@
 // Server operations as plain data: one row per operation. Data only, so the stand-in server can
 // route by the same rows without loading the app's request layer.
 
-export type MethodName = 'GET' | 'POST' | 'PUT' | 'DELETE'
+import type { MethodName } from './contract'
+
+export type { MethodName }
 
 /** The content types an operation can name; the request layer maps them to header values. */
 export type ContentTypeName = 'form' | 'json'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushStorage, getStorageSync, initStorage, resetStorage } from '@/platform/storage'
 import { MemoryBackend } from '@/platform/storage/fake'
-import { chatHistoryDocName, roomListDocName, storage } from './storage'
+import { chatHistoryDocName, onAccessTokenStored, roomListDocName, storage } from './storage'
 
 beforeEach(() => resetStorage())
 afterEach(() => resetStorage())
@@ -102,6 +102,19 @@ describe('storage accessors', () => {
       '',
       {},
     ])
+  })
+})
+
+describe('onAccessTokenStored', () => {
+  it('hears each access token stored, the empty one too, until stopped', () => {
+    const heard: string[] = []
+    const stop = onAccessTokenStored((token) => heard.push(`${token}=${storage.getAccessToken()}`))
+    storage.setAccessToken('a')
+    storage.setRefreshToken('r')
+    storage.setAccessToken('')
+    stop()
+    storage.setAccessToken('b')
+    expect(heard).toEqual(['a=a', '='])
   })
 })
 
