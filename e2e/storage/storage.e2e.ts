@@ -10,7 +10,13 @@ import {
 } from '@playwright/test'
 import { consentPrompt } from '../fixtures'
 
-type Fault = 'none' | 'hung open' | 'refused writes' | 'blocked IndexedDB' | 'blocked both'
+type Fault =
+  | 'none'
+  | 'hung open'
+  | 'refused writes'
+  | 'blocked IndexedDB'
+  | 'blocked localStorage'
+  | 'blocked both'
 
 const taskTab = (page: Page) => page.locator('.page-frame[data-path="pages/tabbars/tbTcentral"]')
 
@@ -30,9 +36,11 @@ function breakStores(fault: Fault): void {
       this.transaction.abort()
       return request
     }
-  } else if (fault === 'blocked IndexedDB' || fault === 'blocked both') {
-    Object.defineProperty(window, 'indexedDB', { configurable: true, get: blocked })
-    if (fault === 'blocked both') {
+  } else {
+    if (fault === 'blocked IndexedDB' || fault === 'blocked both') {
+      Object.defineProperty(window, 'indexedDB', { configurable: true, get: blocked })
+    }
+    if (fault === 'blocked localStorage' || fault === 'blocked both') {
       Object.defineProperty(window, 'localStorage', { configurable: true, get: blocked })
     }
   }
@@ -135,12 +143,13 @@ test('a hung IndexedDB open holds start-up about a second, then localStorage ser
   await expectLaterStart(await start(context, 'hung open'))
   await expectSignedIn(request)
 
-  const back = await start(context, 'none')
-  await expectLaterStart(back)
-  await expectSignedIn(request)
-  // Moved up into IndexedDB, so localStorage holds nothing of the app any more.
-  await expect.poll(() => localEntries(back.page)).toEqual({})
   await expectLaterStart(await start(context, 'none'))
+  await expectSignedIn(request)
+  // Moved up into IndexedDB, which now serves alone.
+  await expectLaterStart(await start(context, 'blocked localStorage'))
+  await expectSignedIn(request)
+  // The small values keep a copy in localStorage: a start whose IndexedDB hangs finds them.
+  await expectLaterStart(await start(context, 'hung open'))
   await expectSignedIn(request)
 })
 
@@ -157,16 +166,18 @@ test('IndexedDB refusing every write: localStorage takes over with everything it
   )
   await expectLaterStart(await start(context, 'refused writes'))
 
-  // A working start moves consent and a sign-in up into IndexedDB and clears localStorage.
-  const working = await start(context, 'none')
-  await expect.poll(() => localEntries(working.page)).toEqual({})
-  await signInOnLocalStorage(working.page, request)
-  const moved = await start(context, 'none')
+  // A working start moves consent and a sign-in up into IndexedDB.
+  await signInOnLocalStorage((await start(context, 'none')).page, request)
+  await expectLaterStart(await start(context, 'none'))
+  await expectLaterStart(await start(context, 'blocked localStorage'))
   await expectSignedIn(request)
-  await expect.poll(() => localEntries(moved.page)).toEqual({})
 
-  // The disk fills up: the first refused write carries everything IndexedDB held down to
-  // localStorage, which serves alone when IndexedDB then cannot even be opened.
+  // localStorage loses the app's entries (the browser cleared it), then the disk fills up: the
+  // first refused write carries everything IndexedDB held down to localStorage, which serves
+  // alone when IndexedDB then cannot even be opened.
+  const away = await start(context, 'none')
+  await away.page.goto('/_control/requests')
+  await away.page.evaluate(() => localStorage.clear())
   const filled = await start(context, 'refused writes')
   await expectLaterStart(filled)
   await expect

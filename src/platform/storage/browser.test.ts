@@ -139,11 +139,14 @@ describe('IndexedDB', () => {
     expect(await backend.load()).toEqual([])
   })
 
-  it('clears every entry', async () => {
+  it('drops the keys it is told', async () => {
     const backend = new IndexedDbBackend(() => new IDBFactory())
-    await backend.write([{ key: 'a', value: 1 }])
-    await backend.clear()
-    expect(await backend.load()).toEqual([])
+    await backend.write([
+      { key: 'a', value: 1 },
+      { key: 'b', value: 2 },
+    ])
+    await backend.drop(['a', 'missing'])
+    expect(await backend.load()).toEqual([{ key: 'b', value: 2 }])
   })
 })
 
@@ -159,7 +162,7 @@ describe('localStorage', () => {
     expect(getStorageSync('good')).toBe(7)
   })
 
-  it('keeps a removal, and a clear drops only its own entries', async () => {
+  it('keeps a removal, and drops a key without leaving one', async () => {
     const backend = new LocalStorageBackend(() => localStorage)
     localStorage.setItem('other', 'x')
     await backend.write([
@@ -170,7 +173,7 @@ describe('localStorage', () => {
       { key: 'a', value: 1 },
       { key: 'b', removed: true },
     ])
-    await backend.clear()
+    await backend.drop(['a', 'b'])
     expect(await backend.load()).toEqual([])
     expect(localStorage.getItem('other')).toBe('x')
   })
@@ -216,7 +219,8 @@ describe('the browser stores', () => {
     expect(await new IndexedDbBackend(() => factory, 'plodix').load()).toEqual([
       { key: 'k', value: 'v' },
     ])
-    expect(localStorage.length).toBe(0)
+    // A small value is also copied below, for a start whose IndexedDB does not open.
+    expect(localStorage.getItem('plodix:k')).toBe('{"v":"v"}')
   })
 
   it.each([

@@ -90,8 +90,8 @@ export class IndexedDbBackend implements StorageBackend {
     })
   }
 
-  async clear(): Promise<void> {
-    await this.transact((store) => store.clear())
+  async drop(keys: string[]): Promise<void> {
+    await this.transact((store) => keys.forEach((key) => store.delete(key)))
   }
 
   private async transact(work: (store: IDBObjectStore) => void): Promise<void> {
@@ -114,9 +114,8 @@ export class IndexedDbBackend implements StorageBackend {
 }
 
 // Each value is kept as the JSON text of { v: value }, so a number or a truth value comes back
-// as itself rather than as its text. A removal is kept as { removed: true }: this store only
-// serves while IndexedDB is out of reach, and the removal must still win over what IndexedDB
-// holds once it is back.
+// as itself rather than as its text. A removal is kept as { removed: true }: below IndexedDB this
+// store's entries win over IndexedDB's at the next start, a removal included.
 export class LocalStorageBackend implements StorageBackend {
   readonly name = 'localStorage'
 
@@ -178,9 +177,9 @@ export class LocalStorageBackend implements StorageBackend {
     throw new PartialWriteError(refused, reason)
   }
 
-  async clear(): Promise<void> {
+  async drop(keys: string[]): Promise<void> {
     const store = this.store()
-    for (const name of this.names(store)) store.removeItem(name)
+    for (const key of keys) store.removeItem(this.prefix + key)
   }
 }
 

@@ -13,7 +13,6 @@ export class MemoryBackend implements StorageBackend {
   failLoad: Error | null = null
   /** load never settles while set, as a blocked IndexedDB open does. */
   hangLoad = false
-  clears = 0
 
   constructor(
     readonly name = 'memory backend',
@@ -43,10 +42,11 @@ export class MemoryBackend implements StorageBackend {
     }
   }
 
-  async clear(): Promise<void> {
-    this.clears++
-    this.data.clear()
-    this.removed.clear()
+  async drop(keys: string[]): Promise<void> {
+    for (const key of keys) {
+      this.data.delete(key)
+      this.removed.delete(key)
+    }
   }
 }
 

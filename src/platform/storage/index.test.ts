@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   OPEN_LIMIT_MS,
+  SMALL_VALUE_CHARS,
   clearStorageSync,
   flushStorage,
   getStorageKeys,
@@ -27,6 +28,8 @@ function ladder() {
 }
 
 const quiet = () => vi.spyOn(console, 'warn').mockImplementation(() => {})
+/** Too big to be copied below. */
+const big = 'x'.repeat(SMALL_VALUE_CHARS + 1)
 
 beforeEach(() => resetStorage())
 afterEach(() => {
@@ -165,28 +168,29 @@ describe('start-up', () => {
     expect(warn).toHaveBeenLastCalledWith(expect.stringContaining('memory only'))
   })
 
-  it('lays what a lower store holds over the best one, moves it up and then clears it', async () => {
+  it('lays what a lower store holds over the best one and moves it up with the first write', async () => {
     const { best, lower } = ladder()
     best.data.set('token', 'old')
     best.data.set('user', 'u1')
     best.data.set('kept', 1)
     lower.data.set('token', 'new')
+    lower.data.set('chat', big)
     lower.removed.add('user')
     await initStorage([best, lower])
     expect(getStorageSync('token')).toBe('new')
     expect(getStorageSync('user')).toBe('')
-    expect(getStorageSync('kept')).toBe(1)
+    expect(getStorageSync('chat')).toBe(big)
     await flushStorage()
-    expect(Object.fromEntries(best.data)).toEqual({ token: 'new', kept: 1 })
-    expect(lower.clears).toBe(1)
-    expect(lower.data.size + lower.removed.size).toBe(0)
+    expect(Object.fromEntries(best.data)).toEqual({ token: 'new', kept: 1, chat: big })
+    // Below stay the small values, now including the one it lacked, and the removal.
+    expect(Object.fromEntries(lower.data)).toEqual({ token: 'new', kept: 1 })
+    expect([...lower.removed]).toEqual(['user'])
   })
 
   it('keeps the sign-in of a start whose best store was blocked', async () => {
     const warn = quiet()
     const { best, lower } = ladder()
-    best.data.set('consent', '1')
-    // First start: the best store hangs, the user signs in on the lower one.
+    // First start: the best store hangs, the user agrees and signs in on the lower one.
     best.hangLoad = true
     vi.useFakeTimers()
     const first = initStorage([best, lower])
@@ -202,9 +206,62 @@ describe('start-up', () => {
     expect(getStorageSync('token')).toBe('t1')
     await restart(best, lower)
     expect(getStorageSync('token')).toBe('t1')
-    expect(best.data.get('token')).toBe('t1')
-    expect(lower.data.size).toBe(0)
+    expect(Object.fromEntries(best.data)).toEqual({ consent: '1', token: 't1' })
     expect(warn).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the copy of small values below', () => {
+  it('lets a start whose best store hangs still find consent and sign-in', async () => {
+    quiet()
+    const { best, lower } = ladder()
+    await initStorage([best, lower])
+    setStorageSync('consent', '1')
+    setStorageSync('token', 't1')
+    setStorageSync('user', 'u1')
+    setStorageSync('chat', big)
+    await flushStorage()
+    removeStorageSync('user')
+    await flushStorage()
+    expect(Object.fromEntries(lower.data)).toEqual({ consent: '1', token: 't1' })
+
+    best.hangLoad = true
+    vi.useFakeTimers()
+    await flushStorage()
+    resetStorage()
+    const next = initStorage([best, lower])
+    await vi.advanceTimersByTimeAsync(OPEN_LIMIT_MS)
+    await next
+    expect(storageInUse()).toBe('lower')
+    expect(getStorageSync('consent')).toBe('1')
+    expect(getStorageSync('token')).toBe('t1')
+    expect(getStorageSync('user')).toBe('')
+    // Big values live in the best store only.
+    expect(getStorageSync('chat')).toBe('')
+  })
+
+  it.each([
+    ['turns big', (key: string) => setStorageSync(key, big)],
+    [
+      'cannot be copied',
+      (key: string, lower: MemoryBackend) => {
+        lower.failWrites = new Error('full')
+        setStorageSync(key, 'new')
+      },
+    ],
+  ])('is dropped when the value %s, so it never outlives a newer one above', async (_n, change) => {
+    quiet()
+    const { best, lower } = ladder()
+    await initStorage([best, lower])
+    setStorageSync('k', 'old')
+    await flushStorage()
+    expect(lower.data.get('k')).toBe('old')
+    change('k', lower)
+    await flushStorage()
+    expect(lower.data.has('k')).toBe(false)
+    lower.failWrites = null
+    await restart(best, lower)
+    expect(getStorageSync('k')).toBe(best.data.get('k'))
   })
 })
 

@@ -5,9 +5,13 @@
 // IndexedDB (the chat documents outgrow localStorage's few MiB), then localStorage, then memory
 // alone. Start-up takes the best store that opens within a second. A store that refuses a write
 // is left for the rest of the run, and the next one down takes over with everything the view
-// holds, so what was saved survives a restart. A lower store therefore only holds what was written
-// while the stores above it were out of reach: at the next start its entries are laid over the
-// better store's, moved up to it and then dropped.
+// holds, so what was saved survives a restart.
+//
+// The stores below the one in use keep a copy of every small value (consent, tokens, the user),
+// so that a start whose best store opens too late or not at all is still agreed and signed in.
+// Big values go down only while the stores above are out of reach. What a lower store holds is
+// therefore never older than the better store's copy: at start-up it is laid over it, and moved
+// up with the first write.
 //
 // The browser's stores are in browser.ts; main.ts hands them to initStorage, tests hand in fakes.
 
@@ -24,8 +28,8 @@ export interface StorageBackend {
   load(): Promise<StorageChange[]>
   /** Lands every change or throws: PartialWriteError when only some were refused. */
   write(changes: StorageChange[]): Promise<void>
-  /** Drops every entry, once they have moved up to a better store. */
-  clear(): Promise<void>
+  /** Forgets these keys without recording a removal: their copy above is the one that counts. */
+  drop(keys: string[]): Promise<void>
 }
 
 /** A store that landed part of a batch: it keeps serving, the refused keys stay in memory. */
@@ -43,6 +47,8 @@ export class PartialWriteError extends Error {
 export const OPEN_LIMIT_MS = 1000
 // A write that never settles (a stuck transaction) must not hold every later write behind it.
 const WRITE_LIMIT_MS = 10_000
+/** Values up to this many characters (as JSON) are copied to the stores below as well. */
+export const SMALL_VALUE_CHARS = 4096
 // Bursts of writes (one per socket frame) collapse into one store write per key.
 const FLUSH_DELAY_MS = 50
 
@@ -79,8 +85,6 @@ let pending = new Map<string, StorageChange>()
 let mode: Mode = 'uninitialised'
 // The store in use first, then the ones that take over should it refuse a write.
 let ladder: StorageBackend[] = []
-// Lower stores whose entries were carried up at start-up; dropped once those have landed.
-let movedUp: StorageBackend[] = []
 let timer: ReturnType<typeof setTimeout> | null = null
 let inFlight: Promise<void> | null = null
 let reported = new Set<string>()
@@ -108,6 +112,10 @@ function schedule(): void {
     timer = null
     void flushStorage()
   }, FLUSH_DELAY_MS)
+}
+
+function isSmall(change: StorageChange): boolean {
+  return change.removed === true || sizeOf(change.value) <= SMALL_VALUE_CHARS
 }
 
 function sizeOf(value: unknown): number {
@@ -164,7 +172,6 @@ async function writePending(gen: number): Promise<void> {
         `storage: ${store.name} refused a write (${errorKind(err)}); ${next?.name ?? 'memory alone'} takes over`,
         err,
       )
-      movedUp = movedUp.filter((lower) => lower !== next)
       if (!next) {
         mode = 'memory'
         pending = new Map()
@@ -174,11 +181,24 @@ async function writePending(gen: number): Promise<void> {
     }
   }
   if (gen !== generation) return
-  for (const lower of movedUp.splice(0)) {
-    await lower.clear().catch((err: unknown) => {
-      console.warn(`storage: ${lower.name} cannot be cleared after its entries moved up`, err)
-    })
+  for (const lower of ladder.slice(1)) await mirror(lower, batch)
+}
+
+/**
+ * Copies the small changes of a landed batch to a lower store and drops its copies of the big
+ * ones (written there while the better store was out of reach, or small before). A copy that
+ * cannot be written is dropped, so that the lower store never holds an older value.
+ */
+async function mirror(lower: StorageBackend, batch: StorageChange[]): Promise<void> {
+  const small = batch.filter(isSmall)
+  const stale = batch.filter((change) => !isSmall(change)).map((change) => change.key)
+  try {
+    if (small.length > 0) await lower.write(small)
+  } catch (err) {
+    stale.push(...(err instanceof PartialWriteError ? err.refused : small.map((c) => c.key)))
+    reportOnce(`mirror:${lower.name}`, console.warn, `storage: ${lower.name} keeps no copy`, err)
   }
+  if (stale.length > 0) await lower.drop(stale).catch(() => {})
 }
 
 export async function flushStorage(): Promise<void> {
@@ -264,6 +284,17 @@ export async function initStorage(given: StorageBackend | StorageBackend[]): Pro
     else data.set(change.key, change.value)
   }
   view = data
+  // A lower store lacks the small values written before it kept copies: they are written again.
+  for (const { entries } of lower) {
+    const held = new Map(entries.map((change) => [change.key, change]))
+    for (const [key, value] of view) {
+      if (pending.has(key) || sizeOf(value) > SMALL_VALUE_CHARS) continue
+      const copy = held.get(key)
+      if (!copy || copy.removed || JSON.stringify(copy.value) !== JSON.stringify(value)) {
+        pending.set(key, { key, value })
+      }
+    }
+  }
 
   if (!best) {
     console.warn('storage: no persistent storage available, running in memory only')
@@ -274,7 +305,6 @@ export async function initStorage(given: StorageBackend | StorageBackend[]): Pro
   }
   mode = 'persisting'
   ladder = opened.map(({ store }) => store)
-  movedUp = lower.filter(({ entries }) => entries.length > 0).map(({ store }) => store)
   listenForPageHide()
   if (pending.size > 0) schedule()
 }
@@ -328,7 +358,6 @@ export function resetStorage(): void {
   pending = new Map()
   mode = 'uninitialised'
   ladder = []
-  movedUp = []
   reported = new Set()
   stopListening()
 }
