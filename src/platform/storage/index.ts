@@ -67,14 +67,20 @@ function copyOf<T>(value: T): T {
   return typeof value === 'object' && value !== null ? structuredClone(value) : value
 }
 
-/** Runs `work` (which may throw at once) and rejects when it takes longer than `ms`. */
+/**
+ * Starts `work` at once (so that IndexedDB opens while the rest of the app's code is evaluated)
+ * and rejects when it takes longer than `ms`; a throw is a rejection too.
+ */
 function withinLimit<T>(work: () => Promise<T>, ms: number, what: string): Promise<T> {
+  let running: Promise<T>
+  try {
+    running = work()
+  } catch (err) {
+    running = Promise.reject(err)
+  }
   return new Promise<T>((resolve, reject) => {
     const timer = setTimeout(() => reject(new TimeLimitError(`${what} took over ${ms} ms`)), ms)
-    Promise.resolve()
-      .then(work)
-      .then(resolve, reject)
-      .finally(() => clearTimeout(timer))
+    running.then(resolve, reject).finally(() => clearTimeout(timer))
   })
 }
 
