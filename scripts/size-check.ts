@@ -5,7 +5,9 @@ import path from 'node:path'
 import { firstLoad, firstLoadBytes, kib } from './firstLoad'
 
 const KIB = 1024
-const budget = { js: 90 * KIB, css: 45 * KIB }
+// What the entry needs now, with a little room: the CSS budget keeps Vant's icon font (28 KiB)
+// and the toast and dialog styles off the first screen.
+const budget = { js: 72 * KIB, css: 12 * KIB }
 
 const dist = path.resolve('dist')
 const { js, css } = firstLoad(dist)

@@ -35,8 +35,18 @@ async function paintsOf(
         for (const entry of list.getEntries()) w.__lcp = entry.startTime
       }).observe({ type: 'largest-contentful-paint', buffered: true })
     })
+    const errors: string[] = []
+    page.on('pageerror', (error) => errors.push(error.message))
     await page.goto(url)
-    for (const selector of drawn) await page.locator(selector).first().waitFor({ timeout: WAIT_MS })
+    try {
+      for (const selector of drawn) {
+        await page.locator(selector).first().waitFor({ timeout: WAIT_MS })
+      }
+    } catch (error) {
+      throw new Error(`${url} did not draw ${drawn.join(' and ')} (page errors: ${errors})`, {
+        cause: error,
+      })
+    }
     // A later, larger paint still counts as the largest one.
     await page.waitForTimeout(500)
     const paints = await page.evaluate(() => {
@@ -71,13 +81,15 @@ async function consentGiven(browser: Browser, origin: string): Promise<StorageSt
 /** Time from asking for a page by its address to its frame being drawn. */
 async function openOnTop(page: Page): Promise<number> {
   // A plain script text: tsx would wrap named functions in a helper the page lacks.
-  return (await page.evaluate(`new Promise((resolve) => {
+  return (await page.evaluate(`new Promise((resolve, reject) => {
     const start = performance.now()
     location.hash = '#/${PAGE_ON_TOP}'
     const check = () => {
       const frame = document.querySelector('.page-frame[data-path="${PAGE_ON_TOP}"]')
       if (frame && frame.offsetParent !== null) {
         requestAnimationFrame(() => resolve(performance.now() - start))
+      } else if (performance.now() - start > ${WAIT_MS}) {
+        reject(new Error('${PAGE_ON_TOP} was not drawn'))
       } else requestAnimationFrame(check)
     }
     check()

@@ -1,12 +1,13 @@
 // The reference the first screen is judged against: a bare Vue and Vant page with a four-item tab
-// bar and nothing else, built here with the app's own Vite and served as static files the same way
-// the stand-in serves the app, so both pay the same network.
+// bar and nothing else, built here with the app's own Vite (compressed copies included) and served
+// as static files the way the stand-in serves the app, so both pay the same network.
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import fastifyStatic from '@fastify/static'
 import vue from '@vitejs/plugin-vue'
 import Fastify, { type FastifyInstance } from 'fastify'
 import { build } from 'vite'
+import { precompress } from '../precompress'
 
 export const REFERENCE_DRAWN = '.van-tabbar'
 
@@ -69,11 +70,15 @@ export async function serveReference(): Promise<Reference> {
       base: '/wz/',
       configFile: false,
       logLevel: 'warn',
-      plugins: [vue()],
+      plugins: [vue(), precompress()],
       build: { outDir: path.join(root, 'dist'), target: 'es2020' },
     })
     server = Fastify()
-    await server.register(fastifyStatic, { root: path.join(root, 'dist'), prefix: '/wz/' })
+    await server.register(fastifyStatic, {
+      root: path.join(root, 'dist'),
+      prefix: '/wz/',
+      preCompressed: true,
+    })
     const origin = await server.listen({ host: '127.0.0.1', port: 0 })
     const running = server
     return {
