@@ -194,7 +194,11 @@ test.describe('stores whose property throws when read', () => {
     const first = await start(context, 'blocked IndexedDB')
     expect(first.errors).toEqual([])
     await agree(first.page)
-    await expectLaterStart(await start(context, 'blocked IndexedDB'))
+    // Signed out, the first screen sends the user on to sign in; consent is not asked again.
+    const later = await start(context, 'blocked IndexedDB')
+    await expect(later.page.locator('.page-frame:visible').first()).toBeVisible()
+    await expect(consentPrompt(later.page)).toHaveCount(0)
+    expect(later.errors).toEqual([])
   })
 
   test('with both blocked, the app runs on memory alone and asks again next time', async ({
