@@ -88,6 +88,13 @@ function localEntries(page: Page): Promise<Record<string, string>> {
  * running app does not see it; the next start does.
  */
 async function signInOnLocalStorage(page: Page, request: APIRequestContext): Promise<void> {
+  // Signed out, the app's first screen sends the user to sign in, and the sign-in page clears the
+  // stored session as it opens: the sign-in is left once that clearing is stored, or the app
+  // would store it over the sign-in.
+  await expect(page.locator('.page-frame[data-path="pages/passport/login"]')).toBeVisible()
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('plodix:access_token_key')))
+    .toBe(JSON.stringify({ v: '' }))
   const res = await request.post('/_control/session', { data: { mobile: '13800000001' } })
   const session = (await res.json()) as { accessToken: string; refreshToken: string; user: object }
   await page.evaluate(
@@ -166,8 +173,9 @@ test('IndexedDB refusing every write: localStorage takes over with everything it
   )
   await expectLaterStart(await start(context, 'refused writes'))
 
-  // A working start moves consent and a sign-in up into IndexedDB.
-  await signInOnLocalStorage((await start(context, 'none')).page, request)
+  // A working start moves consent and a sign-in up into IndexedDB. The sign-in is left while
+  // IndexedDB still refuses, so the signed-out start's clearing of the session stays below it.
+  await signInOnLocalStorage((await start(context, 'refused writes')).page, request)
   await expectLaterStart(await start(context, 'none'))
   await expectLaterStart(await start(context, 'blocked localStorage'))
   await expectSignedIn(request)
