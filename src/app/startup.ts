@@ -8,6 +8,9 @@ import { apiBase } from '@/config'
 import ErrorPage from '@/hybrid/html/error.vue'
 import { resolvePageComponent } from '@/pageComponents'
 import { installAddressSync } from '@/platform/address'
+// Takes the start address as the launch arguments now: the launch hooks that read them load after
+// the address sync has rewritten it to the entry page.
+import '@/platform/launchArgs'
 import { configureNavigation, launch } from '@/platform/navigation'
 import { createAppStore } from '@/store'
 import { installFilters } from '@/utils/filters'
