@@ -226,7 +226,10 @@ describe('the push registration check', () => {
     expect(storage.getRegisterIdData()).toBe('rid-7')
     // The link handling that sends it loads on first use.
     await vi.waitFor(() => expect(api.saveRegistrationId).toHaveBeenCalled())
-    expect(vi.mocked(api.saveRegistrationId).mock.calls[0][0]).toEqual({ registrationId: 'rid-7' })
+    expect(api.saveRegistrationId).toHaveBeenCalledWith(
+      { registrationId: 'rid-7' },
+      { background: true },
+    )
   })
 
   it('never sends an id that is already stored', async () => {
