@@ -5,6 +5,7 @@ import { gzipSync } from 'node:zlib'
 import path from 'node:path'
 import { chromium } from '@playwright/test'
 import { buildServer } from '../server/app'
+import { chatFrameRows } from './bench/chatFrames'
 import { chromiumArgs, chromiumPath } from './chromium'
 import { firstLoad } from './firstLoad'
 
@@ -32,6 +33,7 @@ async function main() {
   const origin = await server.listen({ host: '127.0.0.1', port: 0 })
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
   const runs: Run[] = []
+  const chatRows: string[][] = []
   try {
     for (let i = 0; i < RUNS; i++) {
       const context = await browser.newContext({
@@ -81,6 +83,7 @@ async function main() {
       runs.push({ ...paints, openOnTop })
       await context.close()
     }
+    chatRows.push(...(await chatFrameRows(browser, origin)))
   } finally {
     await browser.close()
     await server.close()
@@ -92,6 +95,7 @@ async function main() {
     ['first paint, task tab', ms(runs.map((r) => r.firstPaint))],
     ['largest paint, task tab', ms(runs.map((r) => r.largestPaint))],
     ['open a page on top', ms(runs.map((r) => r.openOnTop))],
+    ...chatRows,
   ]
   const width = Math.max(...rows.map(([name]) => name.length))
   console.log(`median of ${RUNS} runs (4x CPU slowdown, 150 ms, 1.6 Mbps)`)

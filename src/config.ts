@@ -29,6 +29,8 @@ export interface AppConfig {
   agreementOrigin: string
   /** Address of the shared file upload. */
   uploadUrl: string
+  /** The launch advert's video on the picture host. */
+  launchVideo: string
 }
 
 export const config: AppConfig = {
@@ -45,6 +47,7 @@ export const config: AppConfig = {
   imWebSrc: setting('VITE_IM_WEB_SRC', `${webOrigin}/message`),
   agreementOrigin: setting('VITE_AGREEMENT_ORIGIN', webOrigin),
   uploadUrl: setting('VITE_UPLOAD_URL', `${apiOrigin}/common/common/upload/file`),
+  launchVideo: setting('VITE_LAUNCH_VIDEO', `${webOrigin}/files/advert/launch.webm`),
 }
 
 function socketAddress(origin: string): string {

@@ -120,6 +120,10 @@ test('a user signs in with the slider and the SMS code and lands on the task tab
   expect(requests[2]!.body).toMatchObject({ mobile: MOBILE, verificationKey: expect.any(String) })
   expect(requests[4]!.headers.accesstoken).toMatch(/^[\w-]{4}…$/)
   expect(requests[4]!.status).toBe(200)
+  // The socket, waiting while signed out, connects with the new token.
+  await expect
+    .poll(async () => (await request.get('/_control/socket/connections')).json())
+    .toEqual([{ userId: 'u1', openedAt: expect.any(Number) }])
   expect(errors).toEqual([])
 })
 

@@ -54,8 +54,9 @@ test('the first start asks before the app runs; agreeing starts it and is rememb
   await expect(prompt).toHaveCount(0)
   await expect(taskTab(page)).toBeVisible()
   await expect(page).toHaveURL(/\/wz\/#\/pages\/tabbars\/tbTcentral$/)
-  await expect.poll(() => sockets.length).toBe(1)
-  expect(sockets[0]).toMatch(/\/ws\/message/)
+  // Signed out, the socket client waits for a sign-in instead of connecting with no token.
+  await page.waitForTimeout(1000)
+  expect(sockets).toEqual([])
 
   await page.reload()
   await expect(taskTab(page)).toBeVisible()

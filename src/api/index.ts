@@ -9,6 +9,7 @@ export {
   CONTENT_TYPE,
   TOKEN_HEADER,
   setSessionExpiredHandler,
+  renewSession,
   tokenHeader,
   type ApiResponse,
   type HttpResponse,

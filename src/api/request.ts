@@ -268,6 +268,9 @@ function renewOnce(): Promise<boolean> {
   return renewal
 }
 
+/** The renewal in flight, shared with the socket client, whose handshake a stale token fails. */
+export { renewOnce as renewSession }
+
 /**
  * Sends the request and completes with {statusCode, data} for every answer, a refusal included;
  * rejects only when no answer comes. An expired access token is renewed once and the request sent

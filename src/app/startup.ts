@@ -55,7 +55,7 @@ export function installServices(app: App, deps: StartupDeps = defaultDeps): void
   app.use(deps.createStore())
   app.use(controlKit)
   app.config.globalProperties.music = music
-  // The socket connects at once, with whatever token is stored now; getMessageSocket() reaches it.
+  // Connects at once with the stored token, or once one is stored; getMessageSocket() reaches it.
   deps.createMessageSocket(apiBase.ws, SOCKET_HEARTBEAT_MS)
   installZqModal(app)
 }

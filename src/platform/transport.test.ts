@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   browserTransport,
+  downloadFile,
   httpRequest,
   resetTransport,
   setTransport,
@@ -101,11 +102,14 @@ class FakeXhr {
   method = ''
   url = ''
   timeout = 0
+  responseType = ''
   status = 0
   responseText = ''
+  response: unknown = null
   headers: Record<string, string> = {}
   sent: FormData | undefined
   upload: { onprogress: ((event: ProgressEvent) => void) | null } = { onprogress: null }
+  onprogress: ((event: ProgressEvent) => void) | null = null
   onload: Handler = null
   onerror: Handler = null
   ontimeout: Handler = null
@@ -121,8 +125,8 @@ class FakeXhr {
   setRequestHeader(name: string, value: string) {
     this.headers[name] = value
   }
-  send(body: FormData) {
-    this.sent = body
+  send(body?: FormData) {
+    this.sent = body ?? new FormData()
   }
   answer(status: number, text: string) {
     this.status = status
@@ -212,6 +216,49 @@ describe('uploadFile over XMLHttpRequest', () => {
     expect(fetchMock).toHaveBeenCalledWith('blob:https://app.test/1234')
     FakeXhr.last!.answer(200, '{}')
     await expect(pending).resolves.toMatchObject({ status: 200 })
+  })
+})
+
+describe('downloadFile over XMLHttpRequest', () => {
+  beforeEach(() => {
+    FakeXhr.last = undefined
+    vi.stubGlobal('XMLHttpRequest', FakeXhr)
+  })
+
+  it('GETs a blob with the time-out, reporting bytes and the size (0 while not given)', async () => {
+    const progress: [number, number][] = []
+    const pending = downloadFile({
+      url: 'https://files.test/app.apk',
+      timeoutMs: 60000,
+      onProgress: (received, total) => progress.push([received, total]),
+    })
+    const xhr = FakeXhr.last!
+    expect([xhr.method, xhr.url, xhr.responseType, xhr.timeout]).toEqual([
+      'GET',
+      'https://files.test/app.apk',
+      'blob',
+      60000,
+    ])
+    xhr.onprogress?.({ lengthComputable: false, loaded: 10, total: 0 } as ProgressEvent)
+    xhr.onprogress?.({ lengthComputable: true, loaded: 5, total: 10 } as ProgressEvent)
+    const body = new Blob(['0123456789'])
+    xhr.response = body
+    xhr.answer(404, '')
+    await expect(pending).resolves.toEqual({ status: 404, data: body })
+    expect(progress).toEqual([
+      [10, 0],
+      [5, 10],
+    ])
+  })
+
+  it.each([
+    ['ontimeout', 'timeout'],
+    ['onerror', 'network'],
+    ['onabort', 'network'],
+  ] as const)('rejects when %s fires (%s)', async (event, kind) => {
+    const pending = downloadFile({ url: 'https://files.test/app.apk', timeoutMs: 60000 })
+    FakeXhr.last![event]?.()
+    await expect(pending).rejects.toMatchObject({ name: 'TransportError', kind })
   })
 })
 

@@ -160,3 +160,37 @@ export function httpRequest(request: HttpRequest): Promise<HttpReply> {
 export function uploadFile(request: UploadRequest): Promise<UploadReply> {
   return current.uploadFile(request)
 }
+
+export interface DownloadRequest {
+  url: string
+  timeoutMs: number
+  /** Bytes received so far, and the total size (0 while the server has not given one). */
+  onProgress?: (receivedBytes: number, totalBytes: number) => void
+}
+
+export interface DownloadReply {
+  status: number
+  data: Blob
+}
+
+/** A GET of a file with progress reports; completes with the status for every answer. */
+export function downloadFile(request: DownloadRequest): Promise<DownloadReply> {
+  return new Promise<DownloadReply>((resolve, reject) => {
+    const xhr = new XMLHttpRequest()
+    xhr.open('GET', request.url)
+    xhr.responseType = 'blob'
+    xhr.timeout = request.timeoutMs
+    if (request.onProgress) {
+      const report = request.onProgress
+      xhr.onprogress = (event) => report(event.loaded, event.lengthComputable ? event.total : 0)
+    }
+    xhr.onload = () => {
+      const data: unknown = xhr.response
+      resolve({ status: xhr.status, data: data instanceof Blob ? data : new Blob([]) })
+    }
+    xhr.ontimeout = () => reject(new TransportError('timeout'))
+    xhr.onerror = () => reject(new TransportError('network'))
+    xhr.onabort = () => reject(new TransportError('network', 'download aborted'))
+    xhr.send()
+  })
+}

@@ -6,7 +6,7 @@ import {
   initStorage,
   resetStorage,
 } from '@/platform/storage'
-import { chatHistoryDocName, roomListDocName, storage } from './storage'
+import { chatHistoryDocName, onAccessTokenStored, roomListDocName, storage } from './storage'
 
 beforeEach(() => resetStorage())
 afterEach(() => resetStorage())
@@ -107,6 +107,19 @@ describe('storage accessors', () => {
       '',
       {},
     ])
+  })
+})
+
+describe('onAccessTokenStored', () => {
+  it('hears each access token stored, the empty one too, until stopped', () => {
+    const heard: string[] = []
+    const stop = onAccessTokenStored((token) => heard.push(`${token}=${storage.getAccessToken()}`))
+    storage.setAccessToken('a')
+    storage.setRefreshToken('r')
+    storage.setAccessToken('')
+    stop()
+    storage.setAccessToken('b')
+    expect(heard).toEqual(['a=a', '='])
   })
 })
 

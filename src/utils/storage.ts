@@ -36,6 +36,14 @@ export function chatHistoryDocName(userId: string, talkId: string): string {
   return 'chat_' + userId + '_' + talkId + '.json'
 }
 
+const accessTokenListeners = new Set<(token: string) => void>()
+
+/** Hears each access token stored from now on (the socket waits on it); returns the stop. */
+export function onAccessTokenStored(listener: (token: string) => void): () => void {
+  accessTokenListeners.add(listener)
+  return () => accessTokenListeners.delete(listener)
+}
+
 export interface CartBackbtn {
   from: 'product'
   id: string
@@ -55,7 +63,10 @@ export const storage = {
   setHasLogin: (value: boolean): void => setStorageSync(storageKeys.hasLogin, value),
   getHasLogin: (): Stored<boolean> => read<boolean>(storageKeys.hasLogin),
 
-  setAccessToken: (value: string): void => setStorageSync(storageKeys.accessToken, value),
+  setAccessToken: (value: string): void => {
+    setStorageSync(storageKeys.accessToken, value)
+    for (const listener of [...accessTokenListeners]) listener(value)
+  },
   getAccessToken: (): string => read<string>(storageKeys.accessToken),
 
   setRefreshToken: (value: string): void => setStorageSync(storageKeys.refreshToken, value),

@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { FakeSocketFactory } from './fake'
 import {
   connectSocket,
-  FakeSocketFactory,
   resetSocketFactory,
   setSocketFactory,
   type SocketCloseEvent,
   type SocketTask,
-} from './socket'
+} from './index'
 
 // Stands in for the browser's WebSocket, so each test can raise its events and refusals.
 class StubWebSocket {

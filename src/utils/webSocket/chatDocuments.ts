@@ -1,0 +1,190 @@
+// The chat documents on the phone: each room's history and the user's room list, one JSON text
+// each, written as each chat frame arrives; the screens hear of each write through the store.
+//
+// A room's history grows without bound, so a frame must not cost a parse and a rewrite of it all:
+// each document is read once and then kept here, the history as its text (a frame's own JSON text
+// is added to it) and the room list parsed. A text in storage other than the one written last was
+// written by a screen (a cleared history, a badge set to 0) and is read again. Storage itself
+// persists the documents behind the scenes, one write per document per moment, and on hide.
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { useRootStore } from '@/store'
+import { chatHistoryDocName, roomListDocName, storage } from '@/utils/storage'
+import { isRecord, parseChatFrame, type ChatFrame } from './frames'
+import {
+  isRoomListed,
+  mergeRoomEntry,
+  type ChatRoomEntry,
+  type ChatRoomListDocument,
+  type TalkRoom,
+} from './roomList'
+
+export interface ChatHistoryDocument {
+  chatHistory: ChatFrame[]
+}
+
+/** The room record, or undefined when there is none to be had. */
+export type RoomLookup = (talkId: string) => Promise<TalkRoom | undefined>
+
+/** The signed-in user's id, or '' when no user record with an id is stored. */
+function signedInUserId(): string {
+  const user = storage.getUserInfo()
+  if (!isRecord(user)) return ''
+  const { id } = user
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : ''
+}
+
+/** A stored document as a record; absent or unreadable gives null. */
+function readDocument(key: string): Record<string, unknown> | null {
+  const stored = getStorageSync(key)
+  if (stored === '') return null
+  if (isRecord(stored)) return stored
+  if (typeof stored !== 'string') return null
+  try {
+    const parsed: unknown = JSON.parse(stored)
+    return isRecord(parsed) ? parsed : null
+  } catch {
+    // Its readers count an unreadable document as empty, and so does the next write.
+    console.warn(`socket: ${key} cannot be read and is started again`)
+    return null
+  }
+}
+
+function readHistory(key: string): ChatHistoryDocument {
+  const list = readDocument(key)?.chatHistory
+  return { chatHistory: Array.isArray(list) ? (list as ChatFrame[]) : [] }
+}
+
+function readRoomList(key: string): ChatRoomListDocument {
+  const list = readDocument(key)?.chatRoomListHistory
+  const entries = Array.isArray(list) ? list.filter(isRecord) : []
+  return { chatRoomListHistory: entries as ChatRoomEntry[] }
+}
+
+/** A history as its JSON text, open at the end so that a frame is added without a rewrite. */
+interface HistoryText {
+  /** The document's text as last written. */
+  written: string
+  /** `written` without its closing "]}". */
+  open: string
+  empty: boolean
+}
+
+const HISTORY_CLOSE = ']}'
+
+function historyText(doc: ChatHistoryDocument): HistoryText {
+  const written = JSON.stringify(doc)
+  return { written, open: written.slice(0, -HISTORY_CLOSE.length), empty: !doc.chatHistory.length }
+}
+
+interface RoomListKept {
+  written: string
+  list: ChatRoomEntry[]
+}
+
+export class ChatDocuments {
+  /** Per room, the room-list work still waiting (a room lookup), so its frames apply in order. */
+  private readonly pendingRoomWork = new Map<string, Promise<void>>()
+  /** Counts room-list rewrites, so that each one reports a value of its own. */
+  private roomListRewrites = 0
+  private stopped = false
+  private readonly histories = new Map<string, HistoryText>()
+  private readonly roomLists = new Map<string, RoomListKept>()
+
+  constructor(private readonly lookupRoom: RoomLookup) {}
+
+  /** Appends a chat frame to its room's history, then hands its text to `socketMessageData`. */
+  saveMessage(text: string): void {
+    const parsed = parseChatFrame(text)
+    if (!parsed) return
+    const userId = signedInUserId()
+    if (!userId) return
+    this.appendToHistory(chatHistoryDocName(userId, parsed.talkId), parsed.frame)
+    useRootStore().socketMessageData = text
+  }
+
+  /**
+   * Puts the frame's room first in the room list, looking the room up when it is not listed yet,
+   * then reports the rewrite in `refreshChatRoomList`. Frames of a room wait for that room's
+   * lookup, so two frames of a new room give one entry with both counted; other rooms go on at once.
+   */
+  updateRoomList(text: string): Promise<void> {
+    const parsed = parseChatFrame(text)
+    if (!parsed) return Promise.resolve()
+    const userId = signedInUserId()
+    if (!userId) return Promise.resolve()
+    const { frame, talkId } = parsed
+    const key = roomListDocName(userId)
+    const waiting = this.pendingRoomWork.get(talkId)
+
+    if (!waiting && isRoomListed(this.roomList(key), talkId)) {
+      this.writeRoomEntry(key, frame, talkId, userId, null)
+      return Promise.resolve()
+    }
+
+    const work = (async () => {
+      // Without earlier work the lookup starts at once, as the frame arrives.
+      if (waiting) await waiting
+      if (this.stopped) return
+      let room: TalkRoom | null = null
+      if (!isRoomListed(this.roomList(key), talkId)) {
+        room = (await this.lookupRoom(talkId)) ?? null
+        // Without the room record the list stays as it is; the next frame of the room tries again.
+        if (!room || this.stopped) return
+      }
+      this.writeRoomEntry(key, frame, talkId, userId, room)
+    })().catch((error: unknown) => console.error('socket: room list not updated', error))
+
+    this.pendingRoomWork.set(talkId, work)
+    void work.then(() => {
+      if (this.pendingRoomWork.get(talkId) === work) this.pendingRoomWork.delete(talkId)
+    })
+    return work
+  }
+
+  /** Drops the room-list work still waiting for a lookup. */
+  stop(): void {
+    this.stopped = true
+  }
+
+  /** Adds the frame to the end of the history, whatever its length, in one write. */
+  private appendToHistory(key: string, frame: ChatFrame): void {
+    let kept = this.histories.get(key)
+    if (!kept || getStorageSync(key) !== kept.written) kept = historyText(readHistory(key))
+    const open = `${kept.open}${kept.empty ? '' : ','}${JSON.stringify(frame)}`
+    const written = open + HISTORY_CLOSE
+    this.histories.set(key, { written, open, empty: false })
+    setStorageSync(key, written)
+  }
+
+  /** The room list as stored, read again only when someone else has written it. */
+  private roomList(key: string): ChatRoomEntry[] {
+    const kept = this.roomLists.get(key)
+    if (kept && getStorageSync(key) === kept.written) return kept.list
+    const { chatRoomListHistory: list } = readRoomList(key)
+    const stored = getStorageSync(key)
+    if (typeof stored === 'string') this.roomLists.set(key, { written: stored, list })
+    return list
+  }
+
+  /** Read, change and write the room list in one step, then report it. */
+  private writeRoomEntry(
+    key: string,
+    frame: ChatFrame,
+    talkId: string,
+    userId: string,
+    room: TalkRoom | null,
+  ): void {
+    const list = this.roomList(key)
+    const merged = mergeRoomEntry(list, { frame, talkId, userId, room, now: Date.now() })
+    if (!merged) return
+    const doc: ChatRoomListDocument = { chatRoomListHistory: merged.list }
+    const written = JSON.stringify(doc)
+    this.roomLists.set(key, { written, list: merged.list })
+    setStorageSync(key, written)
+
+    // The value is the message time with a count of rewrites, "YYYY-MM-DD HH:mm:ss#n": watchers
+    // wake on a change of value only, and two rewrites within one second must both be seen.
+    this.roomListRewrites += 1
+    useRootStore().refreshChatRoomList = `${merged.lastTalkTime}#${this.roomListRewrites}`
+  }
+}
