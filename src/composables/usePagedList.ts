@@ -58,9 +58,9 @@ const isStatus200 = (reply: PageReply<unknown>) => reply.statusCode === 200
 
 function recordsOf<T>(reply: PageReply<T>): T[] {
   const records: unknown = reply.data?.result?.records
-  // A row that is no record would break every view; the server is not trusted to send none.
+  // A null row would break every view; the server is not trusted to send none.
   return Array.isArray(records)
-    ? records.filter((record): record is T => typeof record === 'object' && record !== null)
+    ? records.filter((record): record is T => record !== null && record !== undefined)
     : []
 }
 

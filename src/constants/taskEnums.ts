@@ -9,6 +9,11 @@ function lookup<T>(table: Readonly<Record<string, T>>, value: unknown): T | unde
   return Object.hasOwn(table, key) ? table[key] : undefined
 }
 
+/** The lookup of one table, for any value the server may send. */
+function finder<T>(table: Readonly<Record<string, T>>): (value: unknown) => T | undefined {
+  return (value) => lookup(table, value)
+}
+
 export const UNKNOWN_LABEL = '未知'
 
 // Task statuses.
@@ -82,9 +87,7 @@ export const taskStatusEunmColor: Readonly<Partial<Record<TaskStatus, StatusBadg
   })
 
 /** The badge style of a status; undefined means the neutral badge. */
-export function taskStatusStyle(status: unknown): StatusBadgeStyle | undefined {
-  return lookup(taskStatusEunmColor, status)
-}
+export const taskStatusStyle = finder(taskStatusEunmColor)
 
 // Priorities.
 
@@ -97,9 +100,7 @@ export const taskLevelColorEnum = Object.freeze({
 } as const)
 
 /** By priority value, as a number or its digit text alike. */
-export function taskLevelColor(level: unknown): string | undefined {
-  return lookup(taskLevelColorEnum, level)
-}
+export const taskLevelColor = finder(taskLevelColorEnum)
 
 // Process records.
 
@@ -175,13 +176,9 @@ export const processTypeTitleStatusEnum: Readonly<Partial<Record<ProcessType, st
     PROXY_APPROVAL: '代录入状态',
   })
 
-export function processTypePersonnel(type: unknown): string | undefined {
-  return lookup(processTypePersonnelEnum, type)
-}
+export const processTypePersonnel = finder(processTypePersonnelEnum)
 
-export function processTypeTitleStatus(type: unknown): string | undefined {
-  return lookup(processTypeTitleStatusEnum, type)
-}
+export const processTypeTitleStatus = finder(processTypeTitleStatusEnum)
 
 // Progress notes.
 
@@ -193,9 +190,7 @@ export const evolveStatusEnum = Object.freeze({
 
 export type EvolveLevel = keyof typeof evolveStatusEnum
 
-export function evolveStatusLabel(level: unknown): string | undefined {
-  return lookup(evolveStatusEnum, level)
-}
+export const evolveStatusLabel = finder(evolveStatusEnum)
 
 // Teams and permissions.
 
@@ -224,9 +219,7 @@ export const roleCodeEnum = Object.freeze({
 
 export type RoleCode = keyof typeof roleCodeEnum
 
-export function roleCodeName(code: unknown): string | undefined {
-  return lookup(roleCodeEnum, code)
-}
+export const roleCodeName = finder(roleCodeEnum)
 
 // Read by the lucky-draw and promotion pages.
 
@@ -241,9 +234,7 @@ export const activeStatusEnum = Object.freeze({
 
 export type ActiveStatus = keyof typeof activeStatusEnum
 
-export function activeStatusLabel(status: unknown): string | undefined {
-  return lookup(activeStatusEnum, status)
-}
+export const activeStatusLabel = finder(activeStatusEnum)
 
 export const cardTypeEnum = Object.freeze({
   MEMBER_CARD: '会员卡包',
@@ -253,9 +244,7 @@ export const cardTypeEnum = Object.freeze({
 
 export type CardType = keyof typeof cardTypeEnum
 
-export function cardTypeLabel(type: unknown): string | undefined {
-  return lookup(cardTypeEnum, type)
-}
+export const cardTypeLabel = finder(cardTypeEnum)
 
 export const channelApplyStateEnum = Object.freeze({
   EXAMINE: '待审核',
@@ -265,6 +254,4 @@ export const channelApplyStateEnum = Object.freeze({
 
 export type ChannelApplyState = keyof typeof channelApplyStateEnum
 
-export function channelApplyStateLabel(state: unknown): string | undefined {
-  return lookup(channelApplyStateEnum, state)
-}
+export const channelApplyStateLabel = finder(channelApplyStateEnum)

@@ -1,28 +1,15 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { buildServer } from '../../app.js'
+import { describe, expect, it } from 'vitest'
 import { operationPath } from '../../operations.js'
+import { sessionToken, standInPerTest } from '../../test/standIn.js'
 
 const ZHANG = '13800000001'
 const LI = '13800000002'
 const WANG = '13800000003'
 const ZHAO = '13800000004'
 
-let app: FastifyInstance
-
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  app = await buildServer({ staticDir: false })
-})
-afterEach(async () => {
-  await app.close()
-})
-
-async function tokenOf(mobile: string): Promise<string> {
-  const res = await app.inject({ method: 'POST', url: '/_control/session', payload: { mobile } })
-  return res.json().accessToken
-}
+const standIn = standInPerTest()
+const tokenOf = (mobile: string) => sessionToken(standIn.app, mobile)
 
 type Form = Record<string, string | number | boolean | (string | number)[]>
 
@@ -38,13 +25,13 @@ async function call(name: string, token: string | undefined, form: Form = {}, me
   const headers = { ...(token !== undefined && { accessToken: token }) }
   const res =
     method === 'POST'
-      ? await app.inject({
+      ? await standIn.app.inject({
           method,
           url: operationPath(name),
           headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' },
           payload: encode(form),
         })
-      : await app.inject({ method, url: `${operationPath(name)}?${encode(form)}`, headers })
+      : await standIn.app.inject({ method, url: `${operationPath(name)}?${encode(form)}`, headers })
   return { status: res.statusCode, body: res.json() }
 }
 

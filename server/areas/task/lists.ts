@@ -6,7 +6,7 @@ import { findUser } from '../account/users.js'
 import { badInput, ok, refused, ReplyError } from '../../reply.js'
 import type { OperationRequest } from '../../registry.js'
 import type { ServerState } from '../../state.js'
-import { teamsOf } from '../team/teams.js'
+import { teamById, teamsOf } from '../team/teams.js'
 import {
   demoBanners,
   demoNotices,
@@ -77,7 +77,7 @@ function taskRecord(state: ServerState, task: StandInTask) {
     taskStatus: task.taskStatus,
     taskLevel: task.taskLevel,
     deptId: task.deptId,
-    taskDeptName: state.teams.find((team) => team.deptId === task.deptId)?.deptName,
+    taskDeptName: teamById(state.teams, task.deptId)?.deptName,
     openTime: task.openTime,
     endTime: task.endTime,
     createTime: task.createTime,

@@ -1,29 +1,15 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { buildServer } from '../../app.js'
+import { describe, expect, it } from 'vitest'
 import { operationPath } from '../../operations.js'
+import { sessionToken, standInPerTest } from '../../test/standIn.js'
 
-let app: FastifyInstance
-
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  app = await buildServer({ staticDir: false })
-})
-afterEach(async () => {
-  await app.close()
-})
+const standIn = standInPerTest()
 
 async function teamsOf(mobile: string, query = '') {
-  const session = await app.inject({
-    method: 'POST',
-    url: '/_control/session',
-    payload: { mobile },
-  })
-  const res = await app.inject({
+  const res = await standIn.app.inject({
     method: 'GET',
     url: `${operationPath('getDeptListByMember')}${query}`,
-    headers: { accessToken: session.json().accessToken },
+    headers: { accessToken: await sessionToken(standIn.app, mobile) },
   })
   const names = (list: { deptName: string }[]) => list.map((team) => team.deptName)
   const { createDept, joinDept, allDept } = res.json().result
@@ -60,7 +46,10 @@ describe('getDeptListByMember', () => {
   })
 
   it('refuses a request without a token', async () => {
-    const res = await app.inject({ method: 'GET', url: operationPath('getDeptListByMember') })
+    const res = await standIn.app.inject({
+      method: 'GET',
+      url: operationPath('getDeptListByMember'),
+    })
     expect(res.statusCode).toBe(401)
   })
 })

@@ -1,12 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { api } from '@/api'
-import { findPage } from '@/pages'
-import { providePageContext } from '@/platform/page'
-import { PageContext } from '@/platform/pageContext'
 import { resetStorage } from '@/platform/storage'
 import { reset as resetTabBar } from '@/platform/tabBar'
+import { mountPage, type MountedPage } from '@/test/mountPage'
 import { okReply, pageReply } from '@/test/replies'
 import { publicNavigateTo } from '@/utils/filters'
 import { storage } from '@/utils/storage'
@@ -22,21 +19,12 @@ const tasks = [
   { id: 't2', taskName: '整理反馈', taskStatus: 'INTERVENE', executorUserName: '李四' },
 ]
 
+let page: MountedPage
 let wrapper: VueWrapper
-let context: PageContext
 
 async function mountTab() {
-  context = new PageContext(findPage('pages/tabbars/tbTcentral')!, {}, '/pages/tabbars/tbTcentral')
-  const Host = defineComponent({
-    setup() {
-      providePageContext(context)
-      return () => h(TaskTab)
-    },
-  })
-  wrapper = mount(Host, { attachTo: document.body })
-  context.load()
-  context.show()
-  await flushPromises()
+  page = await mountPage('pages/tabbars/tbTcentral', TaskTab)
+  wrapper = page.wrapper
 }
 
 function tapText(text: string) {
@@ -57,10 +45,7 @@ beforeEach(() => {
   vi.spyOn(api, 'haveNewNotice').mockResolvedValue(okReply(3))
   vi.spyOn(api, 'getRotationChart').mockResolvedValue(okReply([]))
 })
-afterEach(() => {
-  context.unload()
-  wrapper.unmount()
-})
+afterEach(() => page.close())
 
 describe('the task tab', () => {
   it('lists the cards with their executors and carries the unread count on the bell', async () => {

@@ -1,37 +1,22 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { api } from '@/api'
-import { findPage } from '@/pages'
-import { providePageContext } from '@/platform/page'
-import { PageContext } from '@/platform/pageContext'
+import { mountPage, type MountedPage } from '@/test/mountPage'
 import { okReply, pageReply } from '@/test/replies'
 import NoticeCentre from './index.vue'
 
+let page: MountedPage
 let wrapper: VueWrapper
-let context: PageContext
 
 async function mountCentre() {
-  context = new PageContext(findPage('pages/team/message/index')!, {}, '/pages/team/message/index')
-  const Host = defineComponent({
-    setup() {
-      providePageContext(context)
-      return () => h(NoticeCentre)
-    },
-  })
-  wrapper = mount(Host, { attachTo: document.body })
-  context.load()
-  context.show()
-  await flushPromises()
+  page = await mountPage('pages/team/message/index', NoticeCentre)
+  wrapper = page.wrapper
 }
 
 beforeEach(() => {
   vi.spyOn(api, 'readMessage').mockResolvedValue(okReply(null))
 })
-afterEach(() => {
-  context.unload()
-  wrapper.unmount()
-})
+afterEach(() => page.close())
 
 describe('the notification centre', () => {
   it('shows "暂无消息" while the list is empty, and the kind shown dark', async () => {
