@@ -6,8 +6,9 @@ import { findUser } from '../account/users.js'
 import { badInput, ok, refused, ReplyError } from '../../reply.js'
 import type { OperationRequest } from '../../registry.js'
 import type { ServerState } from '../../state.js'
-import { teamById, teamsOf } from '../team/teams.js'
+import { findTeam, membershipsOfUser } from '../team/index.js'
 import {
+  DEMO_TEAM_NAMES,
   demoBanners,
   demoNotices,
   demoTasks,
@@ -23,10 +24,15 @@ declare module '../../state.js' {
   }
 }
 
+/** The demo tasks, moved into the team area's demo teams (found by name). */
 export function seedLists(state: ServerState): void {
   const now = new Date()
-  state.tasks = demoTasks(now)
-  state.notices = demoNotices(state.tasks, now)
+  const idByName = new Map(state.team.teams.map((team) => [team.name, team.deptId]))
+  state.tasks = demoTasks(now).map((task) => ({
+    ...task,
+    deptId: idByName.get(DEMO_TEAM_NAMES[task.deptId] ?? '') ?? task.deptId,
+  }))
+  state.notices = demoNotices(state.tasks, (deptId) => findTeam(state, deptId)?.name, now)
 }
 
 const MAX_PAGE_SIZE = 100
@@ -77,7 +83,7 @@ function taskRecord(state: ServerState, task: StandInTask) {
     taskStatus: task.taskStatus,
     taskLevel: task.taskLevel,
     deptId: task.deptId,
-    taskDeptName: teamById(state.teams, task.deptId)?.deptName,
+    taskDeptName: findTeam(state, task.deptId)?.name,
     openTime: task.openTime,
     endTime: task.endTime,
     createTime: task.createTime,
@@ -97,7 +103,7 @@ export function getTeamTaskList(req: OperationRequest) {
   const deptIds = new Set(fields.list('deptIds'))
   const roles = fields.list('taskUserRole')
   const statuses = new Set(fields.list('taskStatus'))
-  const myTeams = new Set(teamsOf(req.state.teams, userId).map((team) => team.deptId))
+  const myTeams = new Set(membershipsOfUser(req.state, userId).map((member) => member.deptId))
 
   const rows = req.state.tasks.filter((task) => {
     if (!concerns(task, userId)) return false
