@@ -3,7 +3,7 @@
 // turn of a year; notices of both kinds, read and unread, of every content shape.
 import type { UserId } from '../../auth.js'
 
-export type TaskType = 'TEAMTASK' | 'USERTASK'
+export type TaskType = 'TEAMTASK' | 'USERTASK' | 'REGULARTASK'
 
 export interface StandInTask {
   id: string
@@ -21,6 +21,10 @@ export interface StandInTask {
   supporterIds: UserId[]
   interveneIds: UserId[]
   collaboratorIds: UserId[]
+  /** Who entered the task for its giver. */
+  proxyId?: UserId
+  /** The record as the task form sent it (tasks made through the app; demo tasks have none). */
+  entity?: Record<string, unknown>
 }
 
 export type MessageType = 'TASK_MESSAGE' | 'ACTIVITY_MESSAGE'

@@ -31,7 +31,7 @@ describe('members of a team', () => {
       ['李四', 'MANGER'],
       ['王五', 'BOSS_USER'],
     ])
-    expect(list.outMemberDetails.map((m) => m.name)).toEqual(['赵六'])
+    expect(list.outMemberDetails.map((m) => m.name)).toEqual(['赵六', '孙七'])
   })
 
   it('shows a member with the names of the permissions held', async () => {

@@ -44,6 +44,7 @@ describe('permission roles', () => {
       ['李四', false],
       ['王五', true],
       ['赵六', false],
+      ['孙七', false],
     ])
     expect((await holders(rd, 'sys:task:*')).map((h) => h.name)).toEqual(['李四', '王五'])
   })

@@ -1,7 +1,7 @@
 // Demo teams: every state the team pages can show. 张三 (u1) made a team edition with a manager,
 // an inner and an outside member, and a personal edition with one undecided and one refused
 // application (its red dot is lit); he joined 李四's team. 王五 runs a personal edition of his own;
-// 赵六 is only an outside member.
+// 赵六 and 孙七 are only outside members.
 import type { ServerState } from '../../state.js'
 import {
   addApplication,
@@ -42,6 +42,7 @@ export function seedTeams(state: ServerState): void {
   grant(state, join(state, rd, 'u2', '李四'), HIGHEST_ROLE)
   grant(state, join(state, rd, 'u3', '王五'), 'sys:task:addTeamTask')
   join(state, rd, 'u4', '赵六', true)
+  join(state, rd, 'u5', '孙七', true)
   addApplication(state, {
     deptId: rd.deptId,
     userId: 'u3',
