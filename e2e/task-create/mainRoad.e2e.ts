@@ -214,3 +214,63 @@ test('a scheduled task with two executors and a weekly repetition, listed among 
   await shot(page, '08-scheduled-list')
   expect(errors).toEqual([])
 })
+
+test('a team task entered by proxy for its giver, then edited by proxy: the giver stays', async ({
+  page,
+  request,
+}) => {
+  await openSignedIn(page, request, '13800000002')
+  const errors = watchErrors(page)
+  await page.locator('.tab-bar__mid').tap()
+  const menu = pageOf(page, 'pages/tabbars/tbCreate')
+  const choice = pageOf(page, 'pages/team/createTask/selectTeam')
+  await tapOpening(page, menu.getByRole('button', { name: '团队任务' }), choice)
+  await choice.getByRole('button', { name: '我是下达人' }).tap()
+  await page.locator('.select-team__roles li', { hasText: '我是代录入人' }).tap()
+  await choice.getByRole('button', { name: '请选择你的团队' }).tap()
+  await page.locator('.select-team__teams li', { hasText: 'Plodix研发部' }).tap()
+  await tapOpening(page, choice.getByRole('button', { name: '下一步' }), form(page))
+
+  await fillTitle(page, '代张三录入')
+  await choosePeople(page, 'command', ['张三'])
+  await choosePeople(page, 'executor', ['王五'])
+  await pickTime(page, 'openTime')
+  await pickTime(page, 'endTime')
+  await choosePriority(page, '普通')
+  await form(page).getByRole('button', { name: '提交' }).tap()
+  await expect(pageOf(page, 'pages/tabbars/tbTcentral')).toBeVisible()
+  const [entered] = await requestsTo(request, '/kelvath/kelvo/helpCreateTaskMsg')
+  expect(entered!.body).toMatchObject({ commandToUserName: '张三', executorUserName: '王五' })
+
+  // The edit, opened as the detail page opens it: the stored people and times come back.
+  const session = await request.post('/_control/session', { data: { mobile: '13800000001' } })
+  const token = (await session.json()).accessToken as string
+  const list = await request.post('/buyer/kelvath/kelvo/findTaskByPage', {
+    headers: { accessToken: token },
+    form: { userTask: 'false', pageNumber: '1', pageSize: '10', taskName: '代张三录入' },
+  })
+  const [task] = (await list.json()).result.records as { id: string }[]
+  await page.evaluate((id) => {
+    location.hash = `#/pages/team/createTask/index?taskId=${id}&taskType=teamTask&isProxy=1`
+  }, task!.id)
+  await expect(form(page).getByPlaceholder('输入标题以新建计划任务…')).toHaveValue('代张三录入')
+  await expect(form(page).locator('[data-row="command"]')).toContainText('张三')
+  await expect(form(page).locator('[data-row="executor"]')).toContainText('王五')
+  await form(page).locator('[data-row="command"]').tap()
+  await expect(page.getByText('下达人无法修改')).toBeVisible()
+  await shot(page, '09-edit')
+  await form(page).getByPlaceholder('输入标题以新建计划任务…').fill('代张三录入（改）')
+  await form(page).getByRole('button', { name: '提交' }).tap()
+  await expect(pageOf(page, 'pages/tabbars/tbTcentral')).toBeVisible()
+  const [edited] = await requestsTo(request, '/kelvath/kelvo/proxyUpdate')
+  expect(edited!.body).toMatchObject({ id: task!.id, taskName: '代张三录入（改）' })
+  const read = await request.get(`/buyer/kelvath/kelvo/findById/${task!.id}`, {
+    headers: { accessToken: token },
+  })
+  expect((await read.json()).result).toMatchObject({
+    taskName: '代张三录入（改）',
+    commandToUserName: '张三',
+    isCommand: true,
+  })
+  expect(errors).toEqual([])
+})
