@@ -28,7 +28,7 @@ async function requestsTo(request: APIRequestContext, path: string) {
 }
 
 /** From the tab: the middle button, a kind of task, a team, "下一步". */
-async function openForm(page: Page, kind: string, team = 'Plodix研发部'): Promise<void> {
+async function openForm(page: Page, kind: string, team = '产品研发部'): Promise<void> {
   await page.locator('.tab-bar__mid').tap()
   const menu = pageOf(page, 'pages/tabbars/tbCreate')
   await expect(menu).toBeVisible()
@@ -101,7 +101,7 @@ test('a team task with every row filled, one request for a double tap, its card 
     picker(page).locator('.personnel__tag').first(),
   )
   await expect(picker(page).locator('.personnel__tag').first()).toHaveText('外部成员')
-  for (const name of ['赵六', '孙七']) {
+  for (const name of ['孙七', '周八']) {
     await picker(page).locator('.personnel__row', { hasText: name }).tap()
   }
   await shot(page, '02-picker')
@@ -149,7 +149,7 @@ test('a team task with every row filled, one request for a double tap, its card 
     executorUserName: '王五',
     collaboratorUserName: '李四',
     interveneUserName: '李四',
-    outsideUserName: '赵六,孙七',
+    outsideUserName: '孙七,周八',
     noticeDayType: 1,
     weeklyReminderWeek: '1,3',
     skipNight: true,
@@ -228,7 +228,7 @@ test('a team task entered by proxy for its giver, then edited by proxy: the give
   await choice.getByRole('button', { name: '我是下达人' }).tap()
   await page.locator('.select-team__roles li', { hasText: '我是代录入人' }).tap()
   await choice.getByRole('button', { name: '请选择你的团队' }).tap()
-  await page.locator('.select-team__teams li', { hasText: 'Plodix研发部' }).tap()
+  await page.locator('.select-team__teams li', { hasText: '产品研发部' }).tap()
   await tapOpening(page, choice.getByRole('button', { name: '下一步' }), form(page))
 
   await fillTitle(page, '代张三录入')

@@ -8,14 +8,13 @@ import { shopArea } from './shop.js'
 import { taskArea } from './task/index.js'
 import { teamArea } from './team/index.js'
 
-// One stand-in area per area of the app's operation table, registered in this order at start
-// (teams before tasks: the demo tasks are given inside the demo teams).
+// One stand-in area per area of the app's operation table, registered in this order at start.
 export const areas = {
   account: accountArea,
-  team: teamArea,
   task: taskArea,
   message: messageArea,
   content: contentArea,
   member: memberArea,
   shop: shopArea,
+  team: teamArea,
 } as const satisfies Record<OperationArea, Area>

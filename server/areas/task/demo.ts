@@ -2,6 +2,7 @@
 // tasks in every status and priority, spans within this year, within last year and across the
 // turn of a year; notices of both kinds, read and unread, of every content shape.
 import type { UserId } from '../../auth.js'
+import { demoTeams } from '../team/seed.js'
 
 export type TaskType = 'TEAMTASK' | 'USERTASK' | 'REGULARTASK'
 
@@ -284,12 +285,9 @@ export function demoTasks(now: Date = new Date()): StandInTask[] {
   return tasks
 }
 
-/** The demo teams the tasks above are given in, by the team area's names. */
-export const DEMO_TEAM_NAMES: Readonly<Record<string, string>> = Object.freeze({
-  d1: 'Plodix研发部',
-  d2: '市场推广组',
-  d3: '王五的工作室',
-})
+export function teamName(deptId: string): string | undefined {
+  return demoTeams.find((team) => team.deptId === deptId)?.deptName
+}
 
 const NOTICE_LINES: [string, (task: StandInTask) => string][] = [
   ['新任务提醒', (t) => `您有一个新任务「${t.taskName}」待接收`],
@@ -317,7 +315,6 @@ function involves(task: StandInTask, user: UserId): boolean {
 
 export function demoNotices(
   tasks: readonly StandInTask[],
-  teamName: (deptId: string) => string | undefined,
   now: Date = new Date(),
 ): StandInNotice[] {
   const notices: StandInNotice[] = []

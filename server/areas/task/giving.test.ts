@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { LI, useTeamServer, WANG, ZHANG, ZHAO } from '../team/testing.js'
+import { LI, MARKET, RD, STUDIO, useTeamServer, WANG, ZHANG, ZHAO } from '../team/testing.js'
 
 const server = useTeamServer()
-const { call, deptIdOf } = server
+const { call } = server
 
 interface Member {
   id: string
@@ -26,11 +26,10 @@ const person = (prefix: string, member: Member | undefined) => ({
 
 /** A team task as the form sends it: 王五 executes, 李四 supports, two outside collaborators. */
 async function teamTask(overrides: Record<string, unknown> = {}) {
-  const rd = await deptIdOf('Plodix研发部')
-  const m = await membersOf(rd)
+  const m = await membersOf(RD)
   return {
-    taskDept: rd,
-    taskDeptName: 'Plodix研发部',
+    taskDept: RD,
+    taskDeptName: '产品研发部',
     id: '',
     taskName: '发布会彩排',
     taskContent: '周五前完成两轮彩排',
@@ -46,9 +45,9 @@ async function teamTask(overrides: Record<string, unknown> = {}) {
     ...person('collaborator', m['李四']),
     ...person('intervene', m['李四']),
     ...person('commandTo', undefined),
-    outsideUserId: `${m['赵六']!.id},${m['孙七']!.id}`,
-    outsideUserName: '赵六,孙七',
-    outsideMemberId: `${m['赵六']!.memberId},${m['孙七']!.memberId}`,
+    outsideUserId: `${m['孙七']!.id},${m['周八']!.id}`,
+    outsideUserName: '孙七,周八',
+    outsideMemberId: `${m['孙七']!.memberId},${m['周八']!.memberId}`,
     noticeDayType: 1,
     weeklyReminderWeek: '7,1,3',
     repetition: true,
@@ -93,25 +92,20 @@ async function entityOf(id: string, who = ZHANG) {
 
 describe('the teams a task is given in', () => {
   it.each([
-    [
-      '张三 gives team tasks in his own teams',
-      ZHANG,
-      'sys:task:addTeamTask',
-      ['Plodix研发部', '张三的工作室'],
-    ],
+    ['张三 gives team tasks in his own teams', ZHANG, 'sys:task:addTeamTask', ['产品研发部']],
     [
       '王五 by the right granted, and in his own team',
       WANG,
       'sys:task:addTeamTask',
-      ['Plodix研发部', '王五的工作室'],
+      ['产品研发部', '王五的工作室'],
     ],
     [
       'the highest manager holds every task right',
       LI,
       'sys:task:proxyTeamTask',
-      ['Plodix研发部', '市场推广组'],
+      ['产品研发部', '市场推广组'],
     ],
-    ['an outside member none', ZHAO, 'sys:task:addTeamTask', []],
+    ['a user in no team none', ZHAO, 'sys:task:addTeamTask', []],
     ['self tasks by proxy only where granted', WANG, 'task:task:proxyOwnerTask', ['王五的工作室']],
   ])('%s', async (_name, who, roleCode, names) => {
     const { status, body } = await call('getTeamByRole', { roleCode }, who)
@@ -120,23 +114,19 @@ describe('the teams a task is given in', () => {
   })
 
   it('answers whether the user is in any team, and refuses without a token', async () => {
-    expect((await call('haveJoinDept', {}, ZHAO)).body.result).toBe(true)
-    const rd = await deptIdOf('Plodix研发部')
-    const zhao = (await membersOf(rd))['赵六']!
-    expect((await call('delTeamMember', { deptId: rd, detailId: zhao.id })).status).toBe(200)
+    expect((await call('haveJoinDept', {}, ZHANG)).body.result).toBe(true)
     expect((await call('haveJoinDept', {}, ZHAO)).body.result).toBe(false)
     expect((await call('haveJoinDept', {}, null)).status).toBe(401)
   })
 
   it('offers as givers the inner members with a right to give, to members only', async () => {
-    const rd = await deptIdOf('Plodix研发部')
-    const { body } = await call('getCreateUser', { deptId: rd }, WANG)
+    const { body } = await call('getCreateUser', { deptId: RD }, WANG)
     expect((body.result as { createUserName: string }[]).map((g) => g.createUserName)).toEqual([
       '张三',
       '李四',
       '王五',
     ])
-    const own = await deptIdOf('张三的工作室')
+    const own = STUDIO
     expect((await call('getCreateUser', { deptId: own }, LI)).status).toBe(403)
   })
 })
@@ -155,7 +145,7 @@ describe('giving a team task', () => {
       collaboratorUserName: '李四',
       interveneUserName: '李四',
       commandToUserName: '张三',
-      outsideUserName: '赵六,孙七',
+      outsideUserName: '孙七,周八',
       weeklyReminderWeek: '7,1,3',
       skipNight: true,
       isExecutor: true,
@@ -165,7 +155,7 @@ describe('giving a team task', () => {
   })
 
   it.each<[string, string, Record<string, unknown>, string, number]>([
-    ['an outside member may not give', 'setTaskEntityById', {}, ZHAO, 403],
+    ['a user outside the team may not give', 'setTaskEntityById', {}, ZHAO, 403],
     ['proxy entry needs its own right', 'helpSetTaskEntityById', {}, WANG, 403],
     ['an executor is needed', 'setTaskEntityById', { executorUserId: '' }, ZHANG, 400],
     [
@@ -184,23 +174,23 @@ describe('giving a team task', () => {
   })
 
   it('refuses a collaborator who is an inner member, and a team the user is not in', async () => {
-    const rd = await deptIdOf('Plodix研发部')
-    const wang = (await membersOf(rd))['王五']!
+    const wang = (await membersOf(RD))['王五']!
     const inner = await teamTask({ outsideUserId: wang.id, outsideMemberId: wang.memberId })
     expect((await call('setTaskEntityById', inner)).status).toBe(400)
-    const own = await deptIdOf('张三的工作室')
-    expect((await call('setTaskEntityById', await teamTask({ taskDept: own }), LI)).status).toBe(
-      403,
-    )
+    const studio = await teamTask({ taskDept: STUDIO })
+    expect((await call('setTaskEntityById', studio, LI)).status).toBe(403)
+    // 王五 is an outside member of 市场推广组: he may not give there, even a self task.
+    const there = await teamTask({ taskDept: MARKET, outsideUserId: '', outsideMemberId: '' })
+    expect((await call('setTaskEntityById', there, WANG)).status).toBe(403)
+    expect((await call('addOrUpdateOwnerTaskMsg', there, WANG)).status).toBe(403)
   })
 
   it('by proxy: names a giver with the right to give, who then gives it', async () => {
-    const rd = await deptIdOf('Plodix研发部')
-    const m = await membersOf(rd)
+    const m = await membersOf(RD)
     const noGiver = await teamTask()
     expect((await call('helpSetTaskEntityById', noGiver, LI)).status).toBe(400)
-    const zhaoGives = await teamTask({ ...person('commandTo', m['赵六']), outsideUserId: '' })
-    expect((await call('helpSetTaskEntityById', zhaoGives, LI)).status).toBe(400)
+    const outsiderGives = await teamTask({ ...person('commandTo', m['孙七']), outsideUserId: '' })
+    expect((await call('helpSetTaskEntityById', outsiderGives, LI)).status).toBe(400)
     const forZhang = await teamTask({ ...person('commandTo', m['张三']), taskName: '代录入任务' })
     expect((await call('helpSetTaskEntityById', forZhang, LI)).status).toBe(200)
     const id = await newestTaskId(ZHANG, '代录入任务')
@@ -232,14 +222,13 @@ describe('editing a team task', () => {
       unAcceptTime: '24:00',
       commandToUserName: '张三',
     })
-    const moved = { ...edit, taskDept: await deptIdOf('张三的工作室') }
+    const moved = { ...edit, taskDept: MARKET }
     expect((await call('updateGroupTask', moved)).status).toBe(400)
   })
 
   it('keeps the executor unless the executor refused the task', async () => {
     const id = await given()
-    const rd = await deptIdOf('Plodix研发部')
-    const li = (await membersOf(rd))['李四']
+    const li = (await membersOf(RD))['李四']
     const edit = await teamTask({ id, ...person('executor', li) })
     expect((await call('updateGroupTask', edit)).body.message).toBe('执行人无法修改')
   })
@@ -262,8 +251,7 @@ describe('self and scheduled tasks', () => {
   })
 
   it('a scheduled task keeps its executors, times of day and repetition, in its own list', async () => {
-    const rd = await deptIdOf('Plodix研发部')
-    const m = await membersOf(rd)
+    const m = await membersOf(RD)
     const body = await teamTask({
       taskName: '每周例会纪要',
       ...person('executor', undefined),
@@ -305,30 +293,27 @@ describe('tags', () => {
   }
 
   it('a team keeps its tags for its members, a user his own', async () => {
-    const rd = await deptIdOf('Plodix研发部')
-    expect((await list('GROUP', rd, WANG)).names).toContain('研发')
-    expect((await list('OWNER', rd)).names).toEqual(['学习', '健身', '生活'])
-    expect((await list('OWNER', rd, WANG)).names).toEqual([])
-    expect((await list('GROUP', await deptIdOf('市场推广组', LI), ZHAO)).status).toBe(403)
+    expect((await list('GROUP', RD, WANG)).names).toContain('研发')
+    expect((await list('OWNER', RD)).names).toEqual(['学习', '健身', '生活'])
+    expect((await list('OWNER', RD, WANG)).names).toEqual([])
+    expect((await list('GROUP', MARKET, ZHAO)).status).toBe(403)
   })
 
   it('makes a tag of up to six characters and deletes only what the user may see', async () => {
-    const rd = await deptIdOf('Plodix研发部')
     const add = (tagName: string, who = WANG) =>
-      call('addTag', { tagName, tagType: 'GROUP', id: '', deptId: rd }, who)
+      call('addTag', { tagName, tagType: 'GROUP', id: '', deptId: RD }, who)
     expect((await add('六个字的标签')).status).toBe(200)
     expect((await add('七个字的标签名')).status).toBe(400)
-    expect((await list('GROUP', rd)).names).toContain('六个字的标签')
-    const own = await call('getTagList', { deptId: rd, tagType: 'OWNER' })
+    expect((await list('GROUP', RD)).names).toContain('六个字的标签')
+    const own = await call('getTagList', { deptId: RD, tagType: 'OWNER' })
     const [mine] = own.body.result as { id: string }[]
     expect((await call('delTag', { tagId: mine!.id }, WANG)).status).toBe(404)
     expect((await call('delTag', { tagId: mine!.id })).status).toBe(200)
-    expect((await list('OWNER', rd)).names).toEqual(['健身', '生活'])
+    expect((await list('OWNER', RD)).names).toEqual(['健身', '生活'])
   })
 
   it('a task keeps only tags the user may use', async () => {
-    const rd = await deptIdOf('Plodix研发部')
-    const { body } = await call('getTagList', { deptId: rd, tagType: 'GROUP' })
+    const { body } = await call('getTagList', { deptId: RD, tagType: 'GROUP' })
     const [first] = body.result as { id: string }[]
     const tagList = [first, { id: 'tag-of-nobody', tagName: '伪造' }]
     await call('setTaskEntityById', await teamTask({ tagList }))

@@ -38,18 +38,10 @@ async function call(name: string, token: string | undefined, form: Form = {}, me
 const tasksOf = (token: string, form: Form = {}) =>
   call('getTeamTaskList', token, { userTask: false, pageNumber: 1, pageSize: 10, ...form })
 
-/** The id of one of the user's teams, by its name. */
-async function deptIdOf(token: string, name: string): Promise<string> {
-  const { body } = await call('getDeptListByMember', token, {}, 'GET')
-  const team = body.result.allDept.find((row: { deptName: string }) => row.deptName === name)
-  return team.deptId
-}
-
 interface Row {
   id: string
   taskStatus: string
   deptId: string
-  taskDeptName: string
   taskLevel: string
   taskType: string
 }
@@ -87,9 +79,8 @@ describe('getTeamTaskList', () => {
     const wang = await allTasks(await tokenOf(WANG))
     const liOnly = li.filter((row) => !zhang.some((z) => z.id === row.id))
     expect(liOnly.length).toBeGreaterThan(0)
-    const wangsOwn = await deptIdOf(await tokenOf(WANG), '王五的工作室')
-    expect(zhang.some((row) => row.deptId === wangsOwn)).toBe(false)
-    expect(wang.some((row) => row.deptId === wangsOwn)).toBe(true)
+    expect(zhang.some((row) => row.deptId === 'd3')).toBe(false)
+    expect(wang.some((row) => row.deptId === 'd3')).toBe(true)
     expect(await allTasks(await tokenOf(ZHAO))).toEqual([])
   })
 
@@ -99,7 +90,7 @@ describe('getTeamTaskList', () => {
       { taskStatus: ['PROGRESS', 'COMPLETE'] },
       (r) => ['PROGRESS', 'COMPLETE'].includes(r.taskStatus),
     ],
-    ['by team', { deptIds: ['市场推广组'] }, (r) => r.taskDeptName === '市场推广组'],
+    ['by team', { deptIds: ['d2'] }, (r) => r.deptId === 'd2'],
     ['team tasks only on "全部任务"', {}, (r) => r.taskType === 'TEAMTASK'],
     [
       'own tasks only on "自任务"',
@@ -108,9 +99,7 @@ describe('getTeamTaskList', () => {
     ],
   ])('filters %s', async (_name, form, holds) => {
     const token = await tokenOf(ZHANG)
-    const market = await deptIdOf(token, '市场推广组')
-    const asked = { ...form, ...(form.deptIds && { deptIds: [market] }) }
-    const rows = await allTasks(token, asked)
+    const rows = await allTasks(token, form)
     expect(rows.length).toBeGreaterThan(0)
     expect(rows.every(holds)).toBe(true)
   })

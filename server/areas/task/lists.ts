@@ -8,7 +8,6 @@ import type { OperationRequest } from '../../registry.js'
 import type { ServerState } from '../../state.js'
 import { findTeam, membershipsOfUser } from '../team/index.js'
 import {
-  DEMO_TEAM_NAMES,
   demoBanners,
   demoNotices,
   demoTasks,
@@ -24,15 +23,10 @@ declare module '../../state.js' {
   }
 }
 
-/** The demo tasks, moved into the team area's demo teams (found by name). */
 export function seedLists(state: ServerState): void {
   const now = new Date()
-  const idByName = new Map(state.team.teams.map((team) => [team.name, team.deptId]))
-  state.tasks = demoTasks(now).map((task) => ({
-    ...task,
-    deptId: idByName.get(DEMO_TEAM_NAMES[task.deptId] ?? '') ?? task.deptId,
-  }))
-  state.notices = demoNotices(state.tasks, (deptId) => findTeam(state, deptId)?.name, now)
+  state.tasks = demoTasks(now)
+  state.notices = demoNotices(state.tasks, now)
 }
 
 const MAX_PAGE_SIZE = 100

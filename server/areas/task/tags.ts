@@ -34,17 +34,15 @@ function tagTypeOf(value: string | undefined): TagType | null {
 export function seedTags(state: ServerState): void {
   state.tags = []
   state.lastTagId = 0
-  const add = (tagName: string, tagType: TagType, teamName: string, ownerId: UserId) => {
-    const team = state.team.teams.find((one) => one.name === teamName)
-    if (!team) return
+  const add = (tagName: string, tagType: TagType, deptId: string, ownerId: UserId) => {
     state.lastTagId += 1
-    state.tags.push({ id: `tag${state.lastTagId}`, tagName, tagType, deptId: team.deptId, ownerId })
+    state.tags.push({ id: `tag${state.lastTagId}`, tagName, tagType, deptId, ownerId })
   }
-  for (const name of ['产品', '研发', '紧急上线', '客户', '周报', '复盘']) {
-    add(name, 'GROUP', 'Plodix研发部', 'u1')
-  }
-  for (const name of ['推广', '渠道']) add(name, 'GROUP', '市场推广组', 'u2')
-  for (const name of ['学习', '健身', '生活']) add(name, 'OWNER', 'Plodix研发部', 'u1')
+  // The demo teams of the team area: 产品研发部 (d1) and 市场推广组 (d2).
+  for (const name of ['产品', '研发', '紧急上线', '客户', '周报', '复盘'])
+    add(name, 'GROUP', 'd1', 'u1')
+  for (const name of ['推广', '渠道']) add(name, 'GROUP', 'd2', 'u2')
+  for (const name of ['学习', '健身', '生活']) add(name, 'OWNER', 'd1', 'u1')
 }
 
 /** The tags a user may see and change of one kind: the team's, or his own. */

@@ -22,17 +22,13 @@ describe('getDeptListByMember', () => {
       '张三',
       '13800000001',
       '',
-      {
-        create: ['Plodix研发部', '张三的工作室'],
-        join: ['市场推广组'],
-        all: ['Plodix研发部', '张三的工作室', '市场推广组'],
-      },
+      { create: ['产品研发部'], join: ['市场推广组'], all: ['产品研发部', '市场推广组'] },
     ],
     [
       '王五, inner teams only',
       '13800000003',
       '?separate=false&onlyInner=true',
-      { create: ['王五的工作室'], join: ['Plodix研发部'], all: ['Plodix研发部', '王五的工作室'] },
+      { create: ['王五的工作室'], join: ['产品研发部'], all: ['产品研发部', '王五的工作室'] },
     ],
     [
       '王五, outer teams too',
@@ -40,16 +36,11 @@ describe('getDeptListByMember', () => {
       '?separate=false',
       {
         create: ['王五的工作室'],
-        join: ['Plodix研发部', '市场推广组'],
-        all: ['Plodix研发部', '市场推广组', '王五的工作室'],
+        join: ['产品研发部', '市场推广组'],
+        all: ['产品研发部', '市场推广组', '王五的工作室'],
       },
     ],
-    [
-      '赵六, an outside member only',
-      '13800000004',
-      '?separate=false&onlyInner=true',
-      { create: [], join: [], all: [] },
-    ],
+    ['赵六', '13800000004', '?separate=false', { create: [], join: [], all: [] }],
   ])('%s', async (_name, mobile, query, expected) => {
     expect(await teamsOf(mobile, query)).toEqual(expected)
   })

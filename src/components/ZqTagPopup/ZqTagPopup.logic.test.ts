@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, reactive } from 'vue'
 import { api } from '@/api'
-import { feedbackLog, isLoadingShown, reset as resetFeedback } from '@/platform/feedback'
+import { resetFeedback, toasts } from '@/test/feedback'
+import type { FakeFeedback } from '@/platform/feedback/fake'
 import { okReply, refusedReply } from '@/test/replies'
 import type { TaskTag } from '@/types/task'
 import { useTagPopup, type TagPopupInput } from './ZqTagPopup.logic'
@@ -21,15 +22,13 @@ const server = [
   tag('6', '复盘'),
 ]
 
-const toasts = () =>
-  feedbackLog()
-    .filter((r) => r.kind === 'toast')
-    .map((r) => r.text)
 let list: ReturnType<typeof vi.spyOn>
 let emitted: { input: boolean[]; chosen: TaskTag[][] }
 
+let feedback: FakeFeedback
+
 beforeEach(() => {
-  resetFeedback()
+  feedback = resetFeedback()
   list = vi
     .spyOn(api, 'getTagList')
     .mockImplementation(async () => okReply(server.map((t) => ({ ...t }))) as never)
@@ -120,7 +119,7 @@ describe('making and deleting', () => {
     expect(list).toHaveBeenCalledTimes(2)
     expect(toasts()).toEqual(['新增成功'])
     expect([popup.formDataTag.tagName, popup.showAddTag.value]).toEqual(['', false])
-    expect(isLoadingShown()).toBe(false)
+    expect(feedback.loadingShown).toBe(false)
   })
 
   it('a refused one keeps the popup open with the name', async () => {
@@ -131,7 +130,7 @@ describe('making and deleting', () => {
     await popup.handleTagAdd()
     expect([popup.formDataTag.tagName, popup.showAddTag.value]).toEqual(['名字', true])
     expect(toasts()).toEqual([])
-    expect(isLoadingShown()).toBe(false)
+    expect(feedback.loadingShown).toBe(false)
   })
 
   it('deleting a chosen tag drops it from the form before the server answers', async () => {
@@ -147,7 +146,7 @@ describe('making and deleting', () => {
     expect(list).toHaveBeenCalledTimes(2)
     expect(toasts()).toEqual([])
     expect(ticked(popup.tagList.value)).toEqual(['4'])
-    expect(isLoadingShown()).toBe(false)
+    expect(feedback.loadingShown).toBe(false)
   })
 
   it('a good deletion says so; an unchosen tag changes no choice', async () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/api'
-import { feedbackLog, reset as resetFeedback } from '@/platform/feedback'
+import { resetFeedback, toasts } from '@/test/feedback'
 import { okReply, refusedReply } from '@/test/replies'
 import { publicNavigateTo } from '@/utils/filters'
 import { taskCreateConfig, useCreateMenu, videoVoiceConfig } from './tbCreate.logic'
@@ -10,10 +10,6 @@ vi.mock('@/utils/filters', async (importOriginal) => ({
   publicNavigateTo: vi.fn(async () => undefined),
 }))
 
-const toasts = () =>
-  feedbackLog()
-    .filter((r) => r.kind === 'toast')
-    .map((r) => r.text)
 const opened = () => vi.mocked(publicNavigateTo).mock.calls.map((c) => c[0])
 
 beforeEach(() => {

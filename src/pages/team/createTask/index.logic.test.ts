@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/api'
-import { emit, on, reset as resetEvents } from '@/platform/events'
-import { feedbackLog, isLoadingShown, reset as resetFeedback } from '@/platform/feedback'
+import { emit, on, off } from '@/platform/events'
+import { resetFeedback, toasts } from '@/test/feedback'
+import type { FakeFeedback } from '@/platform/feedback/fake'
 import { navigateBack, switchTab } from '@/platform/navigation'
 import { resetStorage } from '@/platform/storage'
 import { resetStore, useTeamStore } from '@/store'
@@ -29,10 +30,6 @@ const OPERATIONS = [
 let saves: Record<string, ReturnType<typeof vi.spyOn>>
 let load: ReturnType<typeof vi.spyOn>
 
-const toasts = () =>
-  feedbackLog()
-    .filter((r) => r.kind === 'toast')
-    .map((r) => r.text)
 const flush = () => vi.advanceTimersByTimeAsync(0)
 
 /** The stored task of an edit, as the server reads it back. */
@@ -103,12 +100,14 @@ function fill(page: ReturnType<typeof useTaskForm>, kind: TaskKind) {
   page.handleLevel({ label: '紧急', value: '0' })
 }
 
+let feedback: FakeFeedback
+
 beforeEach(() => {
   vi.useFakeTimers()
   resetStore()
   resetStorage()
-  resetFeedback()
-  resetEvents()
+  feedback = resetFeedback()
+  for (const name of ['remindDate', 'repeatDate', 'update']) off(name)
   vi.mocked(publicNavigateTo).mockClear()
   vi.mocked(navigateBack).mockClear()
   vi.mocked(switchTab).mockClear()
@@ -162,7 +161,7 @@ describe('opening the form', () => {
     expect(page.form.openTime).toBe('2026-05-01 09:00:00')
     expect(page.currentTaskStatus.value).toBe('PROGRESS')
     expect(page.showAll.value).toBe(true)
-    expect(isLoadingShown()).toBe(false)
+    expect(feedback.loadingShown).toBe(false)
   })
 
   it('the people rows of an edit: the executor stays unless refused, the giver always', async () => {
@@ -262,7 +261,7 @@ describe('submission', () => {
         expect(switchTab).toHaveBeenCalledWith('/pages/tabbars/tbTcentral')
         expect(navigateBack).not.toHaveBeenCalled()
       }
-      expect(isLoadingShown()).toBe(false)
+      expect(feedback.loadingShown).toBe(false)
     },
   )
 
@@ -307,7 +306,7 @@ describe('submission', () => {
     await flush()
     expect(toasts()).toEqual(['任务要求不能为空'])
     expect(OPERATIONS.some((name) => saves[name]!.mock.calls.length > 0)).toBe(false)
-    expect(isLoadingShown()).toBe(false)
+    expect(feedback.loadingShown).toBe(false)
   })
 
   it('one request for a double tap, none while the first is out, another after its reply', async () => {
@@ -328,7 +327,7 @@ describe('submission', () => {
     await flush()
     expect(toasts()).toEqual(['您在该团队没有创建权限'])
     expect(page.form.taskName).toBe('发布会彩排')
-    expect(isLoadingShown()).toBe(false)
+    expect(feedback.loadingShown).toBe(false)
     await vi.advanceTimersByTimeAsync(SUBMIT_THROTTLE_MS)
     page.subMit()
     await flush()

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/api'
-import { isLoadingShown, reset as resetFeedback } from '@/platform/feedback'
+import { resetFeedback, toasts } from '@/test/feedback'
+import type { FakeFeedback } from '@/platform/feedback/fake'
 import { navigateBack } from '@/platform/navigation'
 import { resetStore, useTeamStore } from '@/store'
 import { okReply, refusedReply } from '@/test/replies'
@@ -34,9 +35,11 @@ const team = {
 let detail: ReturnType<typeof vi.spyOn>
 let givers: ReturnType<typeof vi.spyOn>
 
+let feedback: FakeFeedback
+
 beforeEach(() => {
   resetStore()
-  resetFeedback()
+  feedback = resetFeedback()
   vi.mocked(navigateBack).mockClear()
   detail = vi.spyOn(api, 'getTeamDetailById').mockResolvedValue(okReply(team))
   givers = vi
@@ -107,7 +110,7 @@ describe('the candidates', () => {
     detail.mockResolvedValue(refusedReply(403, '您不是该团队成员'))
     const picker = await open('executor')
     expect(picker.tempTeamMembersList.value).toEqual([])
-    expect(isLoadingShown()).toBe(false)
+    expect(feedback.loadingShown).toBe(false)
     await picker.submit()
     expect(useTeamStore().executor).toEqual([])
   })

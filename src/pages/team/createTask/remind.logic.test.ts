@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { on, reset as resetEvents } from '@/platform/events'
-import { feedbackLog, reset as resetFeedback } from '@/platform/feedback'
+import { on, off } from '@/platform/events'
+import { resetFeedback, toasts } from '@/test/feedback'
 import { navigateBack } from '@/platform/navigation'
 import { resetStorage } from '@/platform/storage'
 import { storage } from '@/utils/storage'
@@ -12,16 +12,12 @@ vi.mock('@/platform/navigation', async (importOriginal) => ({
   navigateBack: vi.fn(async (options?: { complete?: () => void }) => options?.complete?.()),
 }))
 
-const toasts = () =>
-  feedbackLog()
-    .filter((r) => r.kind === 'toast')
-    .map((r) => r.text)
 let emitted: Record<string, unknown>[]
 
 beforeEach(() => {
   resetStorage()
   resetFeedback()
-  resetEvents()
+  for (const name of ['remindDate', 'repeatDate', 'update']) off(name)
   vi.mocked(navigateBack).mockClear()
   emitted = []
   on('remindDate', (payload) => emitted.push(payload as Record<string, unknown>))

@@ -1,14 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/api'
-import { feedbackLog, reset as resetFeedback } from '@/platform/feedback'
+import { resetFeedback, toasts } from '@/test/feedback'
 import { pageReply, refusedReply } from '@/test/replies'
 import { useScheduledList } from './scheduled.logic'
 
 const task = (n: number) => ({ id: `s${n}`, taskName: `定期任务${n}` })
-const toasts = () =>
-  feedbackLog()
-    .filter((r) => r.kind === 'toast')
-    .map((r) => r.text)
 let pages: ReturnType<typeof vi.spyOn>
 
 beforeEach(() => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/api'
-import { feedbackLog, reset as resetFeedback } from '@/platform/feedback'
+import { resetFeedback, toasts } from '@/test/feedback'
 import { okReply, refusedReply } from '@/test/replies'
 import { publicNavigateTo } from '@/utils/filters'
 import { emptyTextOf, useSelectTeam } from './selectTeam.logic'
@@ -10,10 +10,6 @@ vi.mock('@/utils/filters', async (importOriginal) => ({
   publicNavigateTo: vi.fn(async () => undefined),
 }))
 
-const toasts = () =>
-  feedbackLog()
-    .filter((r) => r.kind === 'toast')
-    .map((r) => r.text)
 const byRole: Record<string, unknown> = {
   'sys:task:addTeamTask': [{ deptId: 'd1', name: '研发部', deptType: 'GROUP' }],
   'sys:task:proxyTeamTask': [{ deptId: 'd2', name: '市场部', deptType: 'OWNER' }],
