@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/api'
-import { resetFeedback, toasts } from '@/test/feedback'
+import { resetFeedback } from '@/test/feedback'
 import type { FakeFeedback } from '@/platform/feedback/fake'
 import { navigateBack } from '@/platform/navigation'
 import { resetStore, useTeamStore } from '@/store'
