@@ -40,7 +40,8 @@ export function useCreateMenu() {
 
   async function checkHaveJoinDept(): Promise<void> {
     try {
-      const reply = await api.haveJoinDept<unknown>()
+      // The menu's own check: signed out, it stays quiet and the task entries ask to join a team.
+      const reply = await api.haveJoinDept<unknown>({ background: true })
       if (reply.statusCode === 200) haveJoinTeam.value = reply.data?.result === true
     } catch {
       // No answer: the task entries keep asking the user to join a team.
