@@ -4,6 +4,7 @@
 // the permission of the kind and the way of entry, every person named must be a member of the
 // task's team in the right place, and only the giver (or the proxy who entered it) may edit.
 import { taskLevelOpt } from '../../../src/constants/taskOptions.js'
+import { newRemindSettings } from '../../../src/constants/taskSettings.js'
 import { requireUser, type UserId } from '../../auth.js'
 import { fieldsOf, type Fields } from '../../fields.js'
 import { isRecord } from '../../lib/record.js'
@@ -472,19 +473,7 @@ function derivedEntity(state: ServerState, task: StandInTask): Record<string, un
     outsideUserId: join(outside, 'id'),
     outsideUserName: join(outside, 'name'),
     outsideMemberId: join(outside, 'memberId'),
-    noticeDayType: '',
-    weeklyReminderWeek: '',
-    repetition: false,
-    weeklyReminderTime: '',
-    startReminderCycleTime: '02:00',
-    endReminderCycleTime: '02:00',
-    unProgressTime: '02:00',
-    unAcceptTime: '24:00',
-    skipNight: false,
-    skipNoticeBeginTime: '22:00',
-    skipNoticeEndTime: '06:00',
-    holidayNotice: false,
-    workdayNotice: false,
+    ...newRemindSettings(),
   }
 }
 

@@ -4,8 +4,8 @@ import { ref } from 'vue'
 import { api } from '@/api'
 import { queryString } from '@/app/links'
 import { toast } from '@/platform/feedback'
-import { navigateBack } from '@/platform/navigation'
 import { publicNavigateTo } from '@/utils/filters'
+import { goBack } from '@/utils/goBack'
 
 export interface CreateEntry {
   title: string
@@ -65,12 +65,8 @@ export function useCreateMenu() {
     void publicNavigateTo(`${PAGES.meeting}?${queryString({ meetingType: entry.meetingType })}`)
   }
 
-  async function handleNavigateBack(): Promise<void> {
-    try {
-      await navigateBack()
-    } catch (error) {
-      console.error('create menu: going back failed', error)
-    }
+  function handleNavigateBack(): Promise<void> {
+    return goBack()
   }
 
   return {
