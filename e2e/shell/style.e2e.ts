@@ -7,7 +7,8 @@ test.beforeEach(async ({ request }) => {
 })
 
 test('the tab bar keeps its blurred ground in Chromium', async ({ page }) => {
-  await openApp(page)
+  // Signed in, so the task tab stays in front with its bar.
+  await openApp(page, '/wz/', { signedIn: '13800000001' })
   const tabBar = page.locator('.tab-bar')
   await expect(tabBar).toBeVisible()
   expect(await tabBar.evaluate((el) => getComputedStyle(el).backdropFilter)).toBe('blur(10px)')

@@ -18,7 +18,13 @@ type Fault =
   | 'blocked localStorage'
   | 'blocked both'
 
-const taskTab = (page: Page) => page.locator('.page-frame[data-path="pages/tabbars/tbTcentral"]')
+/** The app's first screen: the task tab, or the sign-in page it sends a newcomer to. */
+const taskTab = (page: Page) =>
+  page
+    .locator(
+      '.page-frame:visible[data-path="pages/tabbars/tbTcentral"], .page-frame:visible[data-path="pages/passport/login"]',
+    )
+    .first()
 
 /** Runs in the page before the app, breaking the browser's stores as `fault` says. */
 function breakStores(fault: Fault): void {
