@@ -9,7 +9,7 @@ export function consentPrompt(page: Page) {
 /** 张三, the demo user the browser tests sign in as when any signed-in user will do. */
 export const DEMO_MOBILE = '13800000001'
 
-// The app reads its storage from this IndexedDB store when it starts (src/platform/storage).
+// The app reads its storage from this IndexedDB store when it starts (src/platform/storage/browser.ts).
 const DB_NAME = 'plodix'
 const STORE_NAME = 'kv'
 

@@ -42,6 +42,8 @@ export interface PagedList<R> {
   loadmoreStatus: Readonly<Ref<'' | 'loading'>>
   /** The pull-down indicator. */
   triggered: Readonly<Ref<boolean>>
+  /** A first page of this list has been answered (or went unanswered): an empty list is empty. */
+  loaded: Readonly<Ref<boolean>>
   /** Asks for page 1; its rows replace the list (an empty list when the reply is not good). */
   loadFirst(): Promise<PageOutcome>
   /** The bottom of the list was reached: the next page is asked for after the wait. */
@@ -74,6 +76,7 @@ export function usePagedList<T, R = T>(options: PagedListOptions<T, R>): PagedLi
   const pageNumber = ref(1)
   const loadmoreStatus = ref<'' | 'loading'>('')
   const triggered = ref(false)
+  const loaded = ref(false)
 
   /** Which list is current; a reply of another one is dropped. */
   let generation = 0
@@ -106,6 +109,7 @@ export function usePagedList<T, R = T>(options: PagedListOptions<T, R>): PagedLi
     const reply = await ask(1)
     if (mine !== generation) return 'dropped'
     busy = false
+    loaded.value = true
     if (reply && isGood(reply)) {
       list.value = recordsOf(reply).map(toRow)
       return 'done'
@@ -154,6 +158,7 @@ export function usePagedList<T, R = T>(options: PagedListOptions<T, R>): PagedLi
   function clear(): void {
     newList()
     list.value = []
+    loaded.value = false
   }
 
   function dispose(): void {
@@ -167,6 +172,7 @@ export function usePagedList<T, R = T>(options: PagedListOptions<T, R>): PagedLi
     pageNumber,
     loadmoreStatus,
     triggered,
+    loaded,
     loadFirst,
     reachBottom: askNext,
     refresh,
