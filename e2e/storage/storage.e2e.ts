@@ -91,11 +91,13 @@ function localEntries(page: Page): Promise<Record<string, string>> {
 
 /**
  * Leaves a sign-in of 张三 in localStorage, as signing in leaves it while that store serves. The
- * running app does not see it; the next start does.
+ * next start sees it. The app is left first: a signed-out app sends the newcomer to sign in and
+ * could write its own state over this one.
  */
 async function signInOnLocalStorage(page: Page, request: APIRequestContext): Promise<void> {
   const res = await request.post('/_control/session', { data: { mobile: '13800000001' } })
   const session = (await res.json()) as { accessToken: string; refreshToken: string; user: object }
+  await page.goto('/_control/requests')
   await page.evaluate(
     (entries) => {
       for (const [key, v] of entries) localStorage.setItem(`plodix:${key}`, JSON.stringify({ v }))
