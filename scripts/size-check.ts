@@ -5,10 +5,10 @@ import path from 'node:path'
 import { firstLoad, firstLoadBytes, kib } from './firstLoad'
 
 const KIB = 1024
-// What the entry needs now, with a little room: the CSS budget keeps Vant's icon font (28 KiB)
-// and the toast and dialog styles off the first screen. The JS grows a little with every page
-// unit, whose lazy import and preload list the entry carries (the task and team pages: ~3 KiB).
-const budget = { js: 76 * KIB, css: 12 * KIB }
+// What the entry needs now, with a little room: the JS budget keeps the request layer, the socket
+// client and the launch hooks off the first screen, the CSS budget Vant's icon font (28 KiB) and
+// the toast and dialog styles.
+const budget = { js: 58 * KIB, css: 12 * KIB }
 
 const dist = path.resolve('dist')
 const { js, css } = firstLoad(dist)
