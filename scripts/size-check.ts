@@ -5,10 +5,11 @@ import path from 'node:path'
 import { firstLoad, firstLoadBytes, kib } from './firstLoad'
 
 const KIB = 1024
-// What the entry needs now, with a little room: the JS budget keeps the request layer, the socket
-// client and the launch hooks off the first screen, the CSS budget Vant's icon font (28 KiB) and
-// the toast and dialog styles.
-const budget = { js: 58 * KIB, css: 12 * KIB }
+// What the entry needs now, with a little room: the JS budget holds the task tab as the first
+// screen (its list, cards and paging; about 8.5 KiB) and keeps the request layer, the socket
+// client and the launch hooks off it, the CSS budget Vant's icon font (28 KiB) and the toast and
+// dialog styles.
+const budget = { js: 63 * KIB, css: 12 * KIB }
 
 const dist = path.resolve('dist')
 const { js, css } = firstLoad(dist)
