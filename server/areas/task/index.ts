@@ -1,11 +1,13 @@
 // Task area: the task tab's list and banners, the notification centre, the reports of opened
-// notices and the push registration (the server addresses its pushes to the phone's id).
+// notices and the push registration (the server addresses its pushes to the phone's id); giving
+// tasks (create, edit, read, the scheduled list) and their tags.
 import { requireUser, type UserId } from '../../auth.js'
 import { fieldsOf } from '../../fields.js'
 import { serveOperation } from '../../operations.js'
 import { registerSeed, type Area, type OperationRequest } from '../../registry.js'
 import { ok, refused } from '../../reply.js'
 import type { ServerState } from '../../state.js'
+import { givingHandlers, seedGiving } from './giving.js'
 import {
   getMessageNoticeList,
   getRotationChart,
@@ -14,6 +16,7 @@ import {
   readMessage,
   seedLists,
 } from './lists.js'
+import { addTag, delTag, getTagList, seedTags } from './tags.js'
 
 declare module '../../state.js' {
   interface ServerState {
@@ -70,4 +73,12 @@ export const taskArea: Area = (registry) => {
   serveOperation(registry, 'haveNewNotice', haveNewNotice)
   serveOperation(registry, 'noticeTimes', noticeTimes)
   serveOperation(registry, 'saveRegistrationId', saveRegistrationId)
+  registerSeed(registry, seedTags)
+  registerSeed(registry, seedGiving)
+  serveOperation(registry, 'getTagList', getTagList)
+  serveOperation(registry, 'addTag', addTag)
+  serveOperation(registry, 'delTag', delTag)
+  for (const [name, handler] of Object.entries(givingHandlers)) {
+    serveOperation(registry, name, handler)
+  }
 }

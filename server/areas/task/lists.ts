@@ -32,7 +32,7 @@ export function seedLists(state: ServerState): void {
 const MAX_PAGE_SIZE = 100
 
 /** The page asked for: `pageNumber` from 1, `pageSize` up to 100 (10 when absent). */
-function pageAsked(fields: Fields): { pageNumber: number; pageSize: number } {
+export function pageAsked(fields: Fields): { pageNumber: number; pageSize: number } {
   const pageNumber = fields.optional.number('pageNumber') ?? 1
   const pageSize = fields.optional.number('pageSize') ?? 10
   const whole = (n: number) => Number.isInteger(n) && n >= 1
@@ -42,7 +42,10 @@ function pageAsked(fields: Fields): { pageNumber: number; pageSize: number } {
   return { pageNumber, pageSize }
 }
 
-function pageOf<T>(rows: readonly T[], { pageNumber, pageSize }: ReturnType<typeof pageAsked>) {
+export function pageOf<T>(
+  rows: readonly T[],
+  { pageNumber, pageSize }: ReturnType<typeof pageAsked>,
+) {
   const start = (pageNumber - 1) * pageSize
   return {
     records: rows.slice(start, start + pageSize),
@@ -101,6 +104,8 @@ export function getTeamTaskList(req: OperationRequest) {
 
   const rows = req.state.tasks.filter((task) => {
     if (!concerns(task, userId)) return false
+    // A scheduled task is a plan; it has its own list.
+    if (task.taskType === 'REGULARTASK') return false
     if (userTask !== (task.taskType === 'USERTASK')) return false
     // Team tasks are listed while the user is still in the team.
     if (!userTask && !myTeams.has(task.deptId)) return false
