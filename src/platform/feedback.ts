@@ -20,22 +20,40 @@ export interface ModalResult {
 export interface FeedbackRecord {
   kind: 'toast' | 'modal' | 'loading' | 'hideLoading'
   text: string
+  /** The icon of a toast that carries one. */
+  icon?: ToastIcon
+}
+
+export type ToastIcon = 'success' | 'fail'
+
+export interface ToastOptions {
+  /** 2 seconds when not given. */
+  duration?: number
+  /** Without one the toast is text only. */
+  icon?: ToastIcon
+  /** Taps are held back while the toast shows. */
+  mask?: boolean
 }
 
 const TOAST_MS = 2000
 let loadingShown = false
 const recorded: FeedbackRecord[] = []
 
-function record(kind: FeedbackRecord['kind'], text: string): void {
-  recorded.push({ kind, text })
+function record(kind: FeedbackRecord['kind'], text: string, icon?: ToastIcon): void {
+  recorded.push(icon ? { kind, text, icon } : { kind, text })
   if (recorded.length > 200) recorded.shift()
 }
 
-/** A short toast without an icon, 2 seconds unless told otherwise. */
-export function toast(message: string, options: { duration?: number } = {}): void {
-  record('toast', message)
+/** A short toast, without an icon and 2 seconds long unless told otherwise. */
+export function toast(message: string, options: ToastOptions = {}): void {
+  record('toast', message, options.icon)
   loadingShown = false
-  showToast({ message, duration: options.duration ?? TOAST_MS, type: 'text' })
+  showToast({
+    message,
+    duration: options.duration ?? TOAST_MS,
+    type: options.icon ?? 'text',
+    ...(options.mask && { forbidClick: true }),
+  })
 }
 
 /** The masked loading indicator; the mask takes every tap until it is hidden. */

@@ -9,6 +9,7 @@ import {
   readJoinMember,
   teamMemberApprove,
 } from './applications.js'
+import { getTeamByRole } from './byRole.js'
 import { checkRole, delTeamMember, getMemberDeptInfo, getTeamDetailById } from './members.js'
 import { editTeamNoticeSet, getTeamNoticeSet } from './notices.js'
 import { getCode } from './qrCode.js'
@@ -38,6 +39,7 @@ export const teamArea: Area = (registry) => {
   registerSeed(registry, seedTeams)
   const handlers = {
     getDeptListByMember,
+    getTeamByRole,
     getDeptById,
     createOrJoinTeam,
     updateDeptName,
