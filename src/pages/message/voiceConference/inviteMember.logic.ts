@@ -1,0 +1,4 @@
+// Inviting members of a voice conference.
+import { useInviteMembers } from '../conference/useInvite'
+
+export const useVoiceInvite = () => useInviteMembers('voice')
