@@ -155,7 +155,7 @@ test('the list labels what is over, running and starting soon; the web build ent
   )
 
   await list.locator('.meeting-row', { hasText: '产品周例会' }).getByRole('button').first().tap()
-  await expect(toast(page, '网页版暂不支持进入会议')).toBeVisible()
+  await expect(toast(page, '请在手机App中进入会议')).toBeVisible()
 
   // Paged to the end: the marker turns to "没有更多了".
   await expect(list.locator('.meeting-row')).toHaveCount(10)

@@ -3,7 +3,7 @@
 import { toast } from '@/platform/feedback'
 import type { RoomLauncher } from './index'
 
-export const NO_ROOM_TEXT = '网页版暂不支持进入会议，请在手机App中进入'
+export const NO_ROOM_TEXT = '请在手机App中进入会议'
 
 export const browserRoomLauncher: RoomLauncher = {
   start() {
