@@ -8,6 +8,7 @@ import { installControl, isControlPath } from './control.js'
 import { installDispatch } from './dispatch.js'
 import { errorOptions, installErrorReplies } from './errors.js'
 import { FaultList } from './faults.js'
+import { installHosts } from './hosts/index.js'
 import { installRecording, RequestRecorder } from './recorder.js'
 import { OperationRegistry } from './registry.js'
 import { reset, seed } from './state.js'
@@ -58,6 +59,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   installControl(app)
   // Live-message socket: the upgrade at /ws/message and its endpoints under /_control/socket.
   installSocket(app)
+  // The picture and download hosts: the launch video, the version record and its package.
+  installHosts(app)
   installDispatch(app)
   return app
 }

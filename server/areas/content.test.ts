@@ -25,6 +25,7 @@ const titles = [
   '创客版抽奖规则',
   '小微版抽奖规则',
   '会员服务协议',
+  'Plodix使用指南',
 ]
 
 describe('content area: articles', () => {
@@ -37,7 +38,7 @@ describe('content area: articles', () => {
   })
 
   it.each([
-    ['pageNumber=2&pageSize=4', ['小微版抽奖规则', '会员服务协议']],
+    ['pageNumber=2&pageSize=4', ['小微版抽奖规则', '会员服务协议', 'Plodix使用指南']],
     ['pageNumber=3&pageSize=4', []],
     ['', titles],
     ['pageNumber=0&pageSize=abc', titles],
@@ -64,9 +65,41 @@ describe('content area: articles', () => {
     expect(html).toContain('href="javascript:')
   })
 
-  it('refuses an article that does not exist', async () => {
-    const { status, body } = await get('/buyer/other/article/get/999')
-    expect(status).toBe(404)
-    expect(body).toEqual({ success: false, code: 404, message: '文章不存在', result: null })
+  it.each(['/buyer/other/article/get', '/buyer/other/article/detail'])(
+    '%s refuses an article that does not exist',
+    async (path) => {
+      const { status, body } = await get(`${path}/999`)
+      expect(status).toBe(404)
+      expect(body).toEqual({ success: false, code: 404, message: '文章不存在', result: null })
+    },
+  )
+
+  it("answers the article page's detail by id without signing in", async () => {
+    const { status, body } = await get('/buyer/other/article/detail/7')
+    expect(status).toBe(200)
+    expect(body.result).toMatchObject({ id: '7', title: 'Plodix使用指南' })
+    expect(decodeURIComponent(body.result.content)).toContain('<h3>三步用好Plodix</h3>')
+  })
+})
+
+describe('content area: draws credited for a share', () => {
+  function send(token?: string) {
+    return app.inject({
+      method: 'POST',
+      url: '/buyer/lottery/send/drawTimes',
+      headers: token === undefined ? {} : { accessToken: token },
+    })
+  }
+
+  it('credits one draw per share to the user of the token, and none without one', async () => {
+    app.standIn.reset()
+    const { accessToken } = app.standIn.state.tokens.issue('u2')
+    expect((await send()).statusCode).toBe(401)
+    for (const _ of [1, 2]) {
+      const reply = await send(accessToken)
+      expect(reply.statusCode).toBe(200)
+      expect(reply.json()).toMatchObject({ success: true, code: 200 })
+    }
+    expect([...app.standIn.state.sharedDraws]).toEqual([['u2', 2]])
   })
 })

@@ -1,5 +1,6 @@
-// Content area: the articles that the agreement and rule pages show. Content is kept as the real
-// server sends it, percent-encoded HTML.
+// Content area: the articles that the agreement, rule and article pages show, and the lottery
+// draws a share credits. Content is kept as the real server sends it, percent-encoded HTML.
+import { requireUser, type UserId } from '../auth.js'
 import { fieldsOf } from '../fields.js'
 import { serveOperation } from '../operations.js'
 import { registerSeed, type Area, type OperationRequest } from '../registry.js'
@@ -16,6 +17,8 @@ export interface StoredArticle {
 declare module '../state.js' {
   interface ServerState {
     articles: StoredArticle[]
+    /** Lottery draws credited to each user for sharing. */
+    sharedDraws: Map<UserId, number>
   }
 }
 
@@ -61,6 +64,17 @@ const seedArticles: { title: string; html: string }[] = [
     title: '会员服务协议',
     html: '<p>一、会员服务自开通之日起生效，有效期以所购版本为准。</p><p>二、会员服务一经开通，不支持退款。</p>',
   },
+  // Opened by its link on the article page: pages/passport/article?id=7&title=...
+  {
+    title: 'Plodix使用指南',
+    html: [
+      '<h3>三步用好Plodix</h3>',
+      '<p>Plodix帮助团队把每一件交办的事落实到底。</p>',
+      '<ol><li>创建或加入团队，邀请成员。</li><li>点击底部中间的加号，创建团队任务并指定执行人。</li>',
+      '<li>在任务详情中跟进进展，执行人完成后提交汇报。</li></ol>',
+      '<p><strong>小提示：</strong>打开消息提醒，第一时间收到任务通知。</p>',
+    ].join(''),
+  },
 ]
 
 function seedState(): StoredArticle[] {
@@ -89,16 +103,28 @@ function getArticleList(req: OperationRequest) {
   return { body: ok({ records, total: all.length }) }
 }
 
-function getArticleById(req: OperationRequest) {
+// getArticleById and getArticleDetail: one article with its content, by its id.
+function getArticle(req: OperationRequest) {
   const articleId = fieldsOf(req.params).text('articleId')
   const article = req.state.articles.find((a) => a.id === articleId)
   return article ? { body: ok({ ...article }) } : refused(404, '文章不存在')
 }
 
+// The wheel page reads the draws the user has; a share adds one.
+function getSendDrawTimes(req: OperationRequest) {
+  const userId = requireUser(req)
+  const draws = req.state.sharedDraws
+  draws.set(userId, (draws.get(userId) ?? 0) + 1)
+  return { body: ok(null) }
+}
+
 export const contentArea: Area = (registry) => {
   registerSeed(registry, (state) => {
     state.articles = seedState()
+    state.sharedDraws = new Map()
   })
   serveOperation(registry, 'getArticleList', getArticleList)
-  serveOperation(registry, 'getArticleById', getArticleById)
+  serveOperation(registry, 'getArticleById', getArticle)
+  serveOperation(registry, 'getArticleDetail', getArticle)
+  serveOperation(registry, 'getSendDrawTimes', getSendDrawTimes)
 }

@@ -11,3 +11,8 @@ export function currentOrigin(): string {
   }
   return window.location.origin
 }
+
+/** Leaves the app for another address in the same window. */
+export function openInSameWindow(url: string): void {
+  window.location.assign(url)
+}

@@ -1,9 +1,9 @@
 // The help-article page's logic: the article type's title, finding the article of that title in
 // the first page of the list, and turning its percent-encoded HTML into safe HTML.
-import DOMPurify from 'dompurify'
 import { api as server } from '@/api'
 import type { HttpResponse, PageResult } from '@/api/request'
 import { hideLoading, showLoading } from '@/platform/feedback'
+import { articleHtml } from '@/utils/articleContent'
 
 export const articleType = {
   user: '用户协议',
@@ -29,53 +29,6 @@ export function articleTitle(type: string | undefined): string {
   return type !== undefined && Object.hasOwn(articleType, type)
     ? articleType[type as ArticleType]
     : ''
-}
-
-const ENCODED_RUN = /(?:%[0-9A-Fa-f]{2})+/g
-const ENCODED_BYTE = /%[0-9A-Fa-f]{2}/g
-
-/** The bytes a UTF-8 character starting with `lead` takes; 1 for a byte that starts none. */
-function utf8Length(lead: number): number {
-  if (lead >= 0xf0 && lead < 0xf8) return 4
-  if (lead >= 0xe0) return 3
-  if (lead >= 0xc0) return 2
-  return 1
-}
-
-/** Decodes one run of sequences character by character, keeping the bytes that form none. */
-function decodeRun(run: string): string {
-  const bytes = run.match(ENCODED_BYTE) ?? []
-  let out = ''
-  let i = 0
-  while (i < bytes.length) {
-    const size = utf8Length(parseInt(bytes[i]!.slice(1), 16))
-    try {
-      out += decodeURIComponent(bytes.slice(i, i + size).join(''))
-      i += size
-    } catch {
-      out += bytes[i]
-      i += 1
-    }
-  }
-  return out
-}
-
-/**
- * The full percent decoding of the content. A text that is not valid percent encoding (a lone
- * "%", a cut-off character) keeps the sequences that decode to no character as they are written
- * and decodes the rest, instead of losing the whole article.
- */
-export function decodeContent(text: string): string {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text.replace(ENCODED_RUN, decodeRun)
-  }
-}
-
-/** Server HTML without scripts, event attributes or javascript: links. */
-export function sanitizeArticle(html: string): string {
-  return DOMPurify.sanitize(html)
 }
 
 export interface ArticleApi {
@@ -116,7 +69,7 @@ export async function loadArticle(
     loaded.info = found
     const article = await api.getArticleById(found.id)
     const content = article.statusCode === 200 ? article.data?.result?.content : undefined
-    if (typeof content === 'string') loaded.content = sanitizeArticle(decodeContent(content))
+    if (typeof content === 'string') loaded.content = articleHtml(content)
     return loaded
   } catch (error) {
     // The request layer has already told the user that no answer came.

@@ -1,63 +1,15 @@
-// HTTP exchange and multipart upload. The request layer and the upload call go through the current
-// transport, which tests replace with a fake so no unit test reaches the network.
-
-export interface HttpRequest {
-  url: string
-  method: string
-  headers: Record<string, string>
-  body?: string
-  timeoutMs: number
-}
-
-export interface HttpReply {
-  status: number
-  text: string
-  /** Header names in lower case. */
-  headers: Record<string, string>
-}
-
-export interface UploadProgress {
-  /** Whole percent, 0 to 100. */
-  progress: number
-  totalBytesSent: number
-  totalBytesExpectedToSend: number
-}
-
-export interface UploadRequest {
-  url: string
-  /** A picture picked in the browser is a blob: (or data:) address. */
-  filePath?: string
-  file?: Blob
-  /** The multipart field that carries the file. */
-  name: string
-  headers: Record<string, string>
-  formData?: Record<string, string>
-  timeoutMs: number
-  onProgress?: (progress: UploadProgress) => void
-}
-
-export interface UploadReply {
-  status: number
-  text: string
-}
-
-export type TransportErrorKind = 'timeout' | 'network'
-
-/** No answer came: the time-out ran out, or the network or the browser refused the exchange. */
-export class TransportError extends Error {
-  readonly kind: TransportErrorKind
-
-  constructor(kind: TransportErrorKind, message?: string) {
-    super(message ?? (kind === 'timeout' ? 'request timed out' : 'network error'))
-    this.name = 'TransportError'
-    this.kind = kind
-  }
-}
-
-export interface Transport {
-  httpRequest(request: HttpRequest): Promise<HttpReply>
-  uploadFile(request: UploadRequest): Promise<UploadReply>
-}
+// The browser's transport: fetch for requests, XMLHttpRequest for uploads and downloads (it
+// reports progress).
+import {
+  TransportError,
+  type DownloadReply,
+  type DownloadRequest,
+  type HttpReply,
+  type HttpRequest,
+  type Transport,
+  type UploadReply,
+  type UploadRequest,
+} from './index'
 
 function replyHeaders(headers: Headers): Record<string, string> {
   const out: Record<string, string> = {}
@@ -137,26 +89,29 @@ async function xhrUploadFile(request: UploadRequest): Promise<UploadReply> {
   })
 }
 
+function xhrDownloadFile(request: DownloadRequest): Promise<DownloadReply> {
+  return new Promise<DownloadReply>((resolve, reject) => {
+    const xhr = new XMLHttpRequest()
+    xhr.open('GET', request.url)
+    xhr.responseType = 'blob'
+    xhr.timeout = request.timeoutMs
+    if (request.onProgress) {
+      const report = request.onProgress
+      xhr.onprogress = (event) => report(event.loaded, event.lengthComputable ? event.total : 0)
+    }
+    xhr.onload = () => {
+      const data: unknown = xhr.response
+      resolve({ status: xhr.status, data: data instanceof Blob ? data : new Blob([]) })
+    }
+    xhr.ontimeout = () => reject(new TransportError('timeout'))
+    xhr.onerror = () => reject(new TransportError('network'))
+    xhr.onabort = () => reject(new TransportError('network', 'download aborted'))
+    xhr.send()
+  })
+}
+
 export const browserTransport: Transport = {
   httpRequest: fetchHttpRequest,
   uploadFile: xhrUploadFile,
-}
-
-let current: Transport = browserTransport
-
-/** Puts a fake in place of the browser transport (tests, a native wrapper). */
-export function setTransport(transport: Transport): void {
-  current = transport
-}
-
-export function resetTransport(): void {
-  current = browserTransport
-}
-
-export function httpRequest(request: HttpRequest): Promise<HttpReply> {
-  return current.httpRequest(request)
-}
-
-export function uploadFile(request: UploadRequest): Promise<UploadReply> {
-  return current.uploadFile(request)
+  downloadFile: xhrDownloadFile,
 }

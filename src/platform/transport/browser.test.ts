@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { browserTransport } from './browser'
+import { FakeTransport } from './fake'
 import {
-  browserTransport,
+  downloadFile,
   httpRequest,
   resetTransport,
   setTransport,
   TransportError,
   uploadFile,
-  type Transport,
   type UploadProgress,
-} from './transport'
+} from './index'
 
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -101,11 +102,14 @@ class FakeXhr {
   method = ''
   url = ''
   timeout = 0
+  responseType = ''
   status = 0
   responseText = ''
+  response: unknown = null
   headers: Record<string, string> = {}
   sent: FormData | undefined
   upload: { onprogress: ((event: ProgressEvent) => void) | null } = { onprogress: null }
+  onprogress: ((event: ProgressEvent) => void) | null = null
   onload: Handler = null
   onerror: Handler = null
   ontimeout: Handler = null
@@ -121,8 +125,8 @@ class FakeXhr {
   setRequestHeader(name: string, value: string) {
     this.headers[name] = value
   }
-  send(body: FormData) {
-    this.sent = body
+  send(body?: FormData) {
+    this.sent = body ?? new FormData()
   }
   answer(status: number, text: string) {
     this.status = status
@@ -215,14 +219,60 @@ describe('uploadFile over XMLHttpRequest', () => {
   })
 })
 
+describe('downloadFile over XMLHttpRequest', () => {
+  beforeEach(() => {
+    FakeXhr.last = undefined
+    vi.stubGlobal('XMLHttpRequest', FakeXhr)
+  })
+
+  it('GETs a blob with the time-out, reporting bytes and the size (0 while not given)', async () => {
+    const progress: [number, number][] = []
+    const pending = downloadFile({
+      url: 'https://files.test/app.apk',
+      timeoutMs: 60000,
+      onProgress: (received, total) => progress.push([received, total]),
+    })
+    const xhr = FakeXhr.last!
+    expect([xhr.method, xhr.url, xhr.responseType, xhr.timeout]).toEqual([
+      'GET',
+      'https://files.test/app.apk',
+      'blob',
+      60000,
+    ])
+    xhr.onprogress?.({ lengthComputable: false, loaded: 10, total: 0 } as ProgressEvent)
+    xhr.onprogress?.({ lengthComputable: true, loaded: 5, total: 10 } as ProgressEvent)
+    const body = new Blob(['0123456789'])
+    xhr.response = body
+    xhr.answer(404, '')
+    await expect(pending).resolves.toEqual({ status: 404, data: body })
+    expect(progress).toEqual([
+      [10, 0],
+      [5, 10],
+    ])
+  })
+
+  it.each([
+    ['ontimeout', 'timeout'],
+    ['onerror', 'network'],
+    ['onabort', 'network'],
+  ] as const)('rejects when %s fires (%s)', async (event, kind) => {
+    const pending = downloadFile({ url: 'https://files.test/app.apk', timeoutMs: 60000 })
+    FakeXhr.last![event]?.()
+    await expect(pending).rejects.toMatchObject({ name: 'TransportError', kind })
+  })
+})
+
 describe('swappable transport', () => {
-  it('routes both calls to the fake until reset', async () => {
-    const fake: Transport = {
-      httpRequest: vi.fn(async () => ({ status: 200, text: 'fake', headers: {} })),
-      uploadFile: vi.fn(async () => ({ status: 200, text: 'fake-upload' })),
-    }
+  it('routes every call to the fake until reset', async () => {
+    const fake = new FakeTransport(
+      () => ({ status: 200, text: 'fake' }),
+      () => ({ status: 200, text: 'fake-upload' }),
+      () => ({ status: 200, text: 'fake-file' }),
+    )
     const fetchMock = vi.fn(async () => new Response('real'))
     vi.stubGlobal('fetch', fetchMock)
+    FakeXhr.last = undefined
+    vi.stubGlobal('XMLHttpRequest', FakeXhr)
 
     setTransport(fake)
     const request = { url: 'https://a.test/', method: 'GET', headers: {}, timeoutMs: 10 }
@@ -230,7 +280,10 @@ describe('swappable transport', () => {
     expect((await uploadFile({ ...request, file: new Blob([]), name: 'file' })).text).toBe(
       'fake-upload',
     )
+    const file = await downloadFile({ url: 'https://a.test/app.apk', timeoutMs: 10 })
+    expect(await file.data.text()).toBe('fake-file')
     expect(fetchMock).not.toHaveBeenCalled()
+    expect(FakeXhr.last).toBeUndefined()
 
     resetTransport()
     expect((await httpRequest(request)).text).toBe('real')

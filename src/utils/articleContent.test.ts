@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { decodeContent } from './tips.logic'
+import { decodeContent } from './articleContent'
 
 describe('article content decoding', () => {
   it.each([

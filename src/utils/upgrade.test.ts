@@ -1,0 +1,154 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { config } from '@/config'
+import { setFeedback } from '@/platform/feedback'
+import { FakeFeedback } from '@/platform/feedback/fake'
+import { installInstaller, resetInstaller } from '@/platform/installer'
+import { FakeInstaller } from '@/platform/installer/fake'
+import { downloadApp, installApp, percentOf, reset } from './upgrade'
+
+const ORIGIN = new URL(config.downloadLink).origin
+const URL_OK = `${ORIGIN}/files/app/plodix-1.0.9.apk`
+const BYTES = new TextEncoder().encode('a small package')
+let SHA = ''
+
+let fake: FakeInstaller
+
+function toasts() {
+  return feedback.log.filter((entry) => entry.kind === 'toast').map((entry) => entry.text)
+}
+
+/** A download that has started: the fake holds it until the test answers. */
+async function started(url = URL_OK, sha256?: string) {
+  const percents: number[] = []
+  const result = downloadApp(url, (p) => percents.push(p), { sha256 })
+  result.catch(() => undefined)
+  await Promise.resolve()
+  return { result, percents }
+}
+
+beforeAll(async () => {
+  const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', BYTES))
+  SHA = Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('')
+})
+
+let feedback: FakeFeedback
+
+beforeEach(() => {
+  fake = new FakeInstaller()
+  installInstaller(fake)
+  feedback = new FakeFeedback()
+  setFeedback(feedback)
+  reset()
+})
+
+afterEach(() => {
+  setFeedback(null)
+  resetInstaller()
+})
+
+describe('percentOf', () => {
+  it.each([
+    [1023, 2048, 49],
+    [0, 2048, 0],
+    [2048, 2048, 100],
+    [5000, 2048, 100],
+    [10, 0, null],
+  ])('%i of %i bytes is %s', (received, total, percent) => {
+    expect(percentOf(received, total)).toBe(percent)
+  })
+})
+
+describe('downloadApp', () => {
+  it('reports whole percents while the size is known, and completes with the local name', async () => {
+    const { result, percents } = await started()
+    fake.progress(100, 0)
+    fake.progress(1023, 2048)
+    fake.progress(2048, 2048)
+    const name = fake.finish(200, BYTES)
+    await expect(result).resolves.toBe(name)
+    expect(percents).toEqual([49, 100])
+    expect(toasts()).toEqual([])
+  })
+
+  it.each([
+    ['another origin', 'https://evil.test/files/app/plodix.apk'],
+    ['a look-alike host', `${ORIGIN}.evil.test/plodix.apk`],
+    ['no address', 'not a url'],
+    ['a file: address', 'file:///sdcard/plodix.apk'],
+  ])('refuses %s without downloading anything', async (_what, url) => {
+    await expect(downloadApp(url)).rejects.toBe('fail')
+    expect(fake.downloads).toEqual([])
+    expect(toasts()).toEqual(['下载失败'])
+  })
+
+  it.each([
+    ['status 404', () => fake.finish(404)],
+    ['status 500', () => fake.finish(500)],
+    ['no answer', () => fake.drop()],
+  ])('fails with "fail" and "下载失败" on %s', async (_what, answer) => {
+    const { result } = await started()
+    answer()
+    await expect(result).rejects.toBe('fail')
+    expect(toasts()).toEqual(['下载失败'])
+  })
+
+  it('keeps a package whose checksum matches, in either case', async () => {
+    const { result } = await started(URL_OK, SHA.toUpperCase())
+    const name = fake.finish(200, BYTES)
+    await expect(result).resolves.toBe(name)
+  })
+
+  it('drops a package whose checksum does not match, and will not install it', async () => {
+    const { result } = await started(
+      URL_OK,
+      SHA.replace(/^./, (c: string) => (c === '0' ? '1' : '0')),
+    )
+    const name = fake.finish(200, BYTES)
+    await expect(result).rejects.toBe('fail')
+    expect(fake.removed).toEqual([name])
+    expect(toasts()).toEqual(['下载失败'])
+
+    await installApp(name)
+    expect(fake.installs).toEqual([])
+    expect(toasts()).toEqual(['下载失败', '安装失败'])
+  })
+})
+
+describe('installApp', () => {
+  async function downloaded(): Promise<string> {
+    const { result } = await started()
+    fake.finish(200, BYTES)
+    return result
+  }
+
+  it('installs by file-system path and calls back once when a package is added', async () => {
+    const name = await downloaded()
+    let added = 0
+    await installApp(name, () => (added += 1))
+    expect(fake.installs).toEqual([`/storage/${name}`])
+    expect(fake.listenerCount).toBe(1)
+    fake.packageAdded()
+    fake.packageAdded()
+    expect(added).toBe(1)
+    expect(fake.listenerCount).toBe(0)
+  })
+
+  it('takes its listener away when the system refuses the install', async () => {
+    const name = await downloaded()
+    fake.installAnswer = 'refused'
+    let added = 0
+    await installApp(name, () => (added += 1))
+    expect(toasts()).toEqual(['安装失败'])
+    expect(fake.listenerCount).toBe(0)
+    fake.packageAdded()
+    expect(added).toBe(0)
+  })
+
+  it('installs nothing that downloadApp did not fetch', async () => {
+    fake.files.set('_downloads/planted.apk', BYTES)
+    await installApp('_downloads/planted.apk')
+    expect(fake.installs).toEqual([])
+    expect(fake.listenerCount).toBe(0)
+    expect(toasts()).toEqual(['安装失败'])
+  })
+})
