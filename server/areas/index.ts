@@ -9,13 +9,12 @@ import { taskArea } from './task/index.js'
 import { teamArea } from './team/index.js'
 
 // One stand-in area per area of the app's operation table, registered in this order at start.
-// Teams come right after the users: other areas' demo data names them.
 export const areas = {
   account: accountArea,
-  team: teamArea,
   task: taskArea,
   message: messageArea,
   content: contentArea,
   member: memberArea,
   shop: shopArea,
+  team: teamArea,
 } as const satisfies Record<OperationArea, Area>

@@ -14,7 +14,6 @@ import {
   readMessage,
   seedLists,
 } from './lists.js'
-import { seedDemoTeams } from './teams.js'
 
 declare module '../../state.js' {
   interface ServerState {
@@ -62,7 +61,6 @@ function saveRegistrationId(req: OperationRequest) {
 }
 
 export const taskArea: Area = (registry) => {
-  registerSeed(registry, seedDemoTeams)
   registerSeed(registry, seedTasks)
   registerSeed(registry, seedLists)
   serveOperation(registry, 'getTeamTaskList', getTeamTaskList)

@@ -7,7 +7,7 @@ import { pageAsked, pageOf } from '../../lib/paging.js'
 import { badInput, ok, refused } from '../../reply.js'
 import type { OperationRequest } from '../../registry.js'
 import type { ServerState } from '../../state.js'
-import { teamById, teamsOf } from './teams.js'
+import { findTeam, membershipsOfUser } from '../team/index.js'
 import {
   demoBanners,
   demoNotices,
@@ -54,7 +54,7 @@ function taskRecord(state: ServerState, task: StandInTask) {
     taskStatus: task.taskStatus,
     taskLevel: task.taskLevel,
     deptId: task.deptId,
-    taskDeptName: teamById(state.teams, task.deptId)?.deptName,
+    taskDeptName: findTeam(state, task.deptId)?.name,
     openTime: task.openTime,
     endTime: task.endTime,
     createTime: task.createTime,
@@ -74,7 +74,7 @@ export function getTeamTaskList(req: OperationRequest) {
   const deptIds = new Set(fields.list('deptIds'))
   const roles = fields.list('taskUserRole')
   const statuses = new Set(fields.list('taskStatus'))
-  const myTeams = new Set(teamsOf(req.state.teams, userId).map((team) => team.deptId))
+  const myTeams = new Set(membershipsOfUser(req.state, userId).map((member) => member.deptId))
 
   const rows = req.state.tasks.filter((task) => {
     if (!concerns(task, userId)) return false

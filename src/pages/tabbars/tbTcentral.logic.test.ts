@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/api'
-import { FakePushService, setPushModule } from '@/platform/push'
+import { setPushModule } from '@/platform/push'
+import { FakePushService } from '@/platform/push/fake'
 import { resetStorage } from '@/platform/storage'
 import { reset as resetTabBar, tabBarState } from '@/platform/tabBar'
 import { okReply, pageReply, refusedReply } from '@/test/replies'
@@ -37,6 +38,9 @@ const checkedOf = (list: Chip[]) => list.filter((c) => c.checked).map((c) => c.l
 beforeEach(() => {
   vi.useFakeTimers()
   resetStorage()
+  // Signed in: a signed-out tab sends nothing.
+  storage.setUserInfo({ id: 'u1', name: '张三' })
+  storage.setAccessToken('token-1')
   resetTabBar()
   setPushModule(null)
   taskList = vi.spyOn(api, 'getTeamTaskList').mockResolvedValue(pageReply([{ id: 't1' }]))
@@ -223,7 +227,10 @@ describe('the push registration check', () => {
     await useTaskTab().handleShow()
     await vi.advanceTimersByTimeAsync(0)
     expect(storage.getRegisterIdData()).toBe('rid-7')
-    expect(api.saveRegistrationId).toHaveBeenCalledWith({ registrationId: 'rid-7' })
+    expect(api.saveRegistrationId).toHaveBeenCalledWith(
+      { registrationId: 'rid-7' },
+      { background: true },
+    )
   })
 
   it('never sends an id that is already stored', async () => {

@@ -1,10 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { feedbackLog, reset as resetFeedback } from '@/platform/feedback'
+import { resetFeedback } from '@/test/feedback'
+import type { FakeFeedback } from '@/platform/feedback/fake'
 import { NO_ROOM_TEXT } from './browser'
 import { FakeRoomLauncher } from './fake'
 import { enterRoom, setRoomLauncher, type RoomKind } from './index'
 
-beforeEach(() => resetFeedback())
+let feedback: FakeFeedback
+
+beforeEach(() => {
+  feedback = resetFeedback()
+})
 afterEach(() => setRoomLauncher(null))
 
 describe('entering a room', () => {
@@ -33,6 +38,6 @@ describe('entering a room', () => {
 
   it('the web build says it has no room and starts nothing', () => {
     expect(enterRoom('video', '50012', 'token-a')).toBe(false)
-    expect(feedbackLog()).toEqual([{ kind: 'toast', text: NO_ROOM_TEXT }])
+    expect(feedback.log).toEqual([{ kind: 'toast', text: NO_ROOM_TEXT }])
   })
 })

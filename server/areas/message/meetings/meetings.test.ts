@@ -1,8 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { LI, useTeamServer, WANG, ZHANG, ZHAO } from '../../team/testing.js'
+import { LI, MARKET, RD, useTeamServer, WANG, ZHANG, ZHAO } from '../../team/testing.js'
 
 const server = useTeamServer()
+
+const TEAM_IDS: Record<string, string> = { 产品研发部: RD, 市场推广组: MARKET }
 
 interface Row {
   id: string
@@ -54,8 +56,8 @@ async function form(more: Record<string, unknown> = {}) {
     meetingType: 'VIDEO',
     title: '新会议',
     openTime: '2031-05-06 09:30:00',
-    openTeam: 'Plodix研发部',
-    deptId: await server.deptIdOf('Plodix研发部'),
+    openTeam: '产品研发部',
+    deptId: RD,
     duration: '30',
     maxNum: '5',
     ...more,
@@ -124,7 +126,7 @@ describe('booking', () => {
       duration: 30,
       maxNum: 5,
       createBy: '张三',
-      openTeam: 'Plodix研发部',
+      openTeam: '产品研发部',
     })
     expect((await allRows('getRtcAllList')).some((r) => r.id === id)).toBe(true)
     expect(partOf(await people(id), '张三')).toBe('1')
@@ -132,8 +134,9 @@ describe('booking', () => {
 
   it.each([
     ['a member without the permission', WANG, {}, 403, '您没有创建会议的权限'],
-    ['an outside member', ZHAO, {}, 403, '您没有创建会议的权限'],
-    ['someone outside the team', ZHAO, { team: '市场推广组' }, 403, '您不是该团队成员'],
+    ['a highest manager without it', LI, {}, 403, '您没有创建会议的权限'],
+    ['an outside member', WANG, { team: '市场推广组' }, 403, '您没有创建会议的权限'],
+    ['someone outside the team', ZHAO, {}, 403, '您不是该团队成员'],
     ['an unknown team', ZHANG, { deptId: 'nope' }, 404, '团队不存在'],
     ['a duration of 0', ZHANG, { duration: '0' }, 400, '请输入正确会议时长'],
     ['people that are no number', ZHANG, { maxNum: 'abc' }, 400, '请输入正确参会人数'],
@@ -141,7 +144,7 @@ describe('booking', () => {
     ['an unknown kind', ZHANG, { meetingType: 'AUDIO' }, 400, '参数错误'],
   ])('refuses %s', async (_name, who, more, status, message) => {
     const { team, ...rest } = more as { team?: string } & Record<string, unknown>
-    const deptId = team ? { deptId: await server.deptIdOf(team, LI) } : {}
+    const deptId = team ? { deptId: TEAM_IDS[team] } : {}
     const reply = await server.call('addRtc', await form({ ...rest, ...deptId }), who)
     expect(reply.status).toBe(status)
     expect(reply.body).toMatchObject({ success: false, message })
@@ -169,7 +172,7 @@ describe('booking', () => {
   it('tells the minutes left, of the team creator for a team', async () => {
     const own = await server.call('getDeptMeetingTime', {})
     expect(own.body.result).toEqual({ videoTime: 1200, voiceTime: 600 })
-    const market = await server.deptIdOf('市场推广组')
+    const market = TEAM_IDS['市场推广组']
     const paid = await server.call('getDeptMeetingTime', { deptId: market })
     expect(paid.body.result).toEqual({ videoTime: 0, voiceTime: 45 })
     expect((await server.call('getDeptMeetingTime', { deptId: market }, ZHAO)).status).toBe(403)
@@ -184,9 +187,9 @@ describe('the people of a conference', () => {
       ['张三', '1'],
       ['李四', '2'],
       ['王五', '0'],
-      ['赵六', '0'],
     ])
-    expect(host.find((p) => p.name === '赵六')?.roleCode).toBe('OUTSIDE_USER')
+    const market = await people(await meetingId('市场推广周会', LI), LI)
+    expect(market.find((p) => p.name === '王五')?.roleCode).toBe('OUTSIDE_USER')
     expect((await people(id, LI)).map((p) => p.name)).toEqual(['张三', '李四'])
     expect((await server.call('getRtcPerson', { meetingId: id }, WANG)).status).toBe(403)
   })
@@ -234,20 +237,19 @@ describe('the people of a conference', () => {
     const id = await meetingId('跨年版本值守')
     const rows = await people(id)
     const wang = rows.find((p) => p.name === '王五')!.memberId
-    const zhao = rows.find((p) => p.name === '赵六')!.memberId
-    expect((await server.call('addRtcPerson', { meetingId: id, userId: wang })).body.code).toBe(200)
-    const full = await server.call('addRtcPerson', { meetingId: id, userId: zhao })
+    const full = await server.call('addRtcPerson', { meetingId: id, userId: wang })
     expect(full.body).toMatchObject({ code: 400, message: '参会人数已满' })
-    const stranger = await server.call('addRtcPerson', { meetingId: id, userId: 'u999' })
-    expect(stranger.body.code).toBe(404)
+    const stranger = await server.call('addRtcPerson', { meetingId: id, userId: 'u4' })
+    expect(stranger.body).toMatchObject({ code: 404, message: '该成员不在团队中' })
   })
 })
 
 describe('teams by permission', () => {
   it.each([
-    ['张三', ZHANG, ['Plodix研发部', '张三的工作室']],
+    ['张三', ZHANG, ['产品研发部']],
     ['李四', LI, ['市场推广组']],
-    ['王五', WANG, []],
+    ['王五', WANG, ['王五的工作室']],
+    ['赵六', ZHAO, []],
   ])('%s may book conferences in %j', async (_name, who, names) => {
     const { body } = await server.call('getTeamByRole', { roleCode: 'sys:rtc:createRtc' }, who)
     expect((body.result as { name: string }[]).map((t) => t.name)).toEqual(names)

@@ -4,7 +4,7 @@
 // pages with one day split across them.
 import type { UserId } from '../../../auth.js'
 import type { ServerState } from '../../../state.js'
-import { membershipsOfUser, findTeam, type Team } from '../../team/index.js'
+import { demoTeams, type DemoTeam } from '../../team/seed.js'
 import { nowText } from '../../team/state.js'
 import { newMeetingId, type MeetingType, type Part, type StandInMeeting } from './state.js'
 
@@ -19,11 +19,9 @@ interface Booking {
   people: UserId[]
 }
 
-/** The team edition the user created, if the team seed made one. */
-function createdTeam(state: ServerState, userId: UserId): Team | undefined {
-  const own = membershipsOfUser(state, userId).find((m) => m.roleCode === 'BOSS_ADMIN')
-  const team = own && findTeam(state, own.deptId)
-  return team?.deptType === 'GROUP' ? team : undefined
+/** The team edition of the demo teams whose boss the user is. */
+function createdTeam(userId: UserId): DemoTeam | undefined {
+  return demoTeams.find((team) => team.deptType === 'GROUP' && team.members[0]?.[1] === userId)
 }
 
 /** Today (or `days` later) at the given local clock. */
@@ -33,7 +31,7 @@ function dayAt(now: Date, days: number, hours: number, minutes = 0): Date {
   return date
 }
 
-function book(state: ServerState, team: Team, hostId: UserId, booking: Booking): void {
+function book(state: ServerState, team: DemoTeam, hostId: UserId, booking: Booking): void {
   const people = new Map<UserId, Part>([[hostId, '1']])
   for (const userId of booking.people) if (userId !== hostId) people.set(userId, '2')
   const meeting: StandInMeeting = {
@@ -44,7 +42,7 @@ function book(state: ServerState, team: Team, hostId: UserId, booking: Booking):
     duration: booking.duration,
     maxNum: booking.maxNum ?? 20,
     deptId: team.deptId,
-    openTeam: team.name,
+    openTeam: team.deptName,
     hostId,
     people,
   }
@@ -60,8 +58,8 @@ export function seedMeetings(state: ServerState, now = new Date()): void {
     ]),
     lastId: 50000,
   }
-  const rd = createdTeam(state, 'u1')
-  const market = createdTeam(state, 'u2')
+  const rd = createdTeam('u1')
+  const market = createdTeam('u2')
   if (!rd || !market) return
   const at = (minutes: number) => new Date(now.getTime() + minutes * MINUTE_MS)
   const zhang = (booking: Booking) => book(state, rd, 'u1', booking)
@@ -87,7 +85,7 @@ export function seedMeetings(state: ServerState, now = new Date()): void {
     meetingType: 'VIDEO',
     start: dayAt(now, 1, 23, 30),
     duration: 60,
-    maxNum: 3,
+    maxNum: 2,
     people: ['u2'],
   })
   book(state, market, 'u2', {

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { api } from '@/api'
-import { feedbackLog, reset as resetFeedback } from '@/platform/feedback'
+import { resetFeedback } from '@/test/feedback'
+import type { FakeFeedback } from '@/platform/feedback/fake'
 import { navigateBack } from '@/platform/navigation'
 import { okReply, refusedReply } from '@/test/replies'
 import { publicNavigateTo } from '@/utils/filters'
@@ -17,6 +18,8 @@ vi.mock('@/platform/navigation', async (importOriginal) => ({
   navigateBack: vi.fn(async () => undefined),
 }))
 
+let feedback: FakeFeedback
+
 const people: MeetingPerson[] = [
   { memberId: 'u1', name: '张三', hasMeeting: '1', roleCode: 'BOSS_ADMIN' },
   { memberId: 'u2', name: 'Li Si', hasMeeting: 2, roleCode: 'BOSS_USER' },
@@ -26,7 +29,7 @@ const people: MeetingPerson[] = [
 
 beforeEach(() => {
   vi.useFakeTimers()
-  resetFeedback()
+  feedback = resetFeedback()
   vi.spyOn(api, 'getRtcPerson').mockResolvedValue(okReply(people))
 })
 afterEach(() => vi.useRealTimers())
@@ -66,12 +69,12 @@ describe('inviting members', () => {
     await flushPromises()
     expect(change).toHaveBeenCalledWith({ meetingId: 'm1', userId: person.memberId })
     expect(person.ticked).toBe(after)
-    expect(feedbackLog()).toEqual([
+    expect(feedback.log).toEqual([
       { kind: 'loading', text: '加载中' },
       { kind: 'toast', text, icon: 'success' },
     ])
     await vi.advanceTimersByTimeAsync(500)
-    expect(feedbackLog().at(-1)).toEqual({ kind: 'hideLoading', text: '' })
+    expect(feedback.log.at(-1)).toEqual({ kind: 'hideLoading', text: '' })
   })
 
   it.each([
@@ -84,11 +87,11 @@ describe('inviting members', () => {
     void invite.handleTick(person)
     await flushPromises()
     expect(person.ticked).toBe(false)
-    expect(feedbackLog().map((e) => e.kind)).toEqual(['loading'])
+    expect(feedback.log.map((e) => e.kind)).toEqual(['loading'])
     await vi.advanceTimersByTimeAsync(499)
-    expect(feedbackLog().map((e) => e.kind)).toEqual(['loading'])
+    expect(feedback.log.map((e) => e.kind)).toEqual(['loading'])
     await vi.advanceTimersByTimeAsync(1)
-    expect(feedbackLog().map((e) => e.kind)).toEqual(['loading', 'hideLoading'])
+    expect(feedback.log.map((e) => e.kind)).toEqual(['loading', 'hideLoading'])
   })
 
   it('lets taps go until 500 ms after the reply, as the mask does', async () => {

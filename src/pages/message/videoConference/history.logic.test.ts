@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api, type HttpResponse, type PageResult } from '@/api'
-import { feedbackLog, reset as resetFeedback } from '@/platform/feedback'
+import { resetFeedback } from '@/test/feedback'
+import type { FakeFeedback } from '@/platform/feedback/fake'
 import { pageReply, refusedReply } from '@/test/replies'
 import { publicNavigateTo } from '@/utils/filters'
 import type { Meeting } from '../conference/meeting'
@@ -10,6 +11,8 @@ vi.mock('@/utils/filters', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/utils/filters')>()),
   publicNavigateTo: vi.fn(async () => undefined),
 }))
+
+let feedback: FakeFeedback
 
 type Reply = HttpResponse<PageResult<Meeting> | null>
 
@@ -29,7 +32,7 @@ let calls: { args: unknown; resolve(reply: Reply): void }[]
 
 beforeEach(() => {
   vi.useFakeTimers()
-  resetFeedback()
+  feedback = resetFeedback()
   calls = []
   vi.spyOn(api, 'getHistoryRtc').mockImplementation(
     (args?: unknown) =>
@@ -97,7 +100,7 @@ describe('the history', () => {
     void history.getHistoryList()
     await answer(history, pageReply(day('2026-05-18', 10)))
     await answer(history, refusedReply(500, '查询失败'), true)
-    expect(feedbackLog()).toEqual([{ kind: 'toast', text: '查询失败' }])
+    expect(feedback.log).toEqual([{ kind: 'toast', text: '查询失败' }])
     await answer(history, pageReply(day('2026-05-17', 1, 11)), true)
     expect(calls.map((c) => (c.args as { pageNumber: number }).pageNumber)).toEqual([1, 2, 2])
     expect(headings(history)).toEqual([

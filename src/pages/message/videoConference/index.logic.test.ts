@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api, type HttpResponse, type PageResult } from '@/api'
-import { feedbackLog, reset as resetFeedback } from '@/platform/feedback'
+import { resetFeedback } from '@/test/feedback'
+import type { FakeFeedback } from '@/platform/feedback/fake'
 import { setRoomLauncher } from '@/platform/meetingRoom'
 import { FakeRoomLauncher } from '@/platform/meetingRoom/fake'
 import { pageReply, refusedReply } from '@/test/replies'
@@ -14,6 +15,8 @@ vi.mock('@/utils/filters', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/utils/filters')>()),
   publicNavigateTo: vi.fn(async () => undefined),
 }))
+
+let feedback: FakeFeedback
 
 type Reply = HttpResponse<PageResult<Meeting> | null>
 
@@ -53,7 +56,7 @@ const pagesAsked = (calls: { args: unknown }[]) =>
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
   vi.setSystemTime(NOW)
-  resetFeedback()
+  feedback = resetFeedback()
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -110,7 +113,7 @@ describe('the conference list', () => {
     expect(pagesAsked(calls)).toEqual([1, 2, 2])
     expect(list.meetingList.value.map((m) => m.id).slice(-3)).toEqual(['11', '12', '13'])
     expect(list.loadStatus.value).toBe('nomore')
-    expect(feedbackLog()).toEqual([])
+    expect(feedback.log).toEqual([])
   })
 
   it('drops a next page that comes back after a reload started', async () => {
@@ -148,7 +151,7 @@ describe('the conference list', () => {
     void list.initMeetingList()
     calls[0].resolve(refusedReply(500, '服务器错误'))
     await settle()
-    expect(feedbackLog()).toEqual([])
+    expect(feedback.log).toEqual([])
   })
 
   it.each([
@@ -196,7 +199,7 @@ describe('the voice conference list', () => {
     expect(calls[0].args).toEqual({ meetingType: 'VOICE', pageVO: 1, pageNumber: 1, pageSize: 10 })
     calls[0].resolve(refusedReply(500, '会议服务暂不可用'))
     await settle()
-    expect(feedbackLog()).toEqual([{ kind: 'toast', text: '会议服务暂不可用' }])
+    expect(feedback.log).toEqual([{ kind: 'toast', text: '会议服务暂不可用' }])
   })
 
   it("enters every meeting in the app's own voice room, whatever its kind", () => {

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { api } from '@/api'
-import { feedbackLog, reset as resetFeedback } from '@/platform/feedback'
+import { resetFeedback } from '@/test/feedback'
+import type { FakeFeedback } from '@/platform/feedback/fake'
 import { okReply, refusedReply } from '@/test/replies'
 import { publicNavigateTo } from '@/utils/filters'
 import { storage } from '@/utils/storage'
@@ -13,6 +14,8 @@ vi.mock('@/utils/filters', async (importOriginal) => ({
   publicNavigateTo: vi.fn(async () => undefined),
 }))
 
+let feedback: FakeFeedback
+
 const ME = 'u1'
 const list: MeetingPerson[] = [
   { memberId: 'u1', name: '张三', hasMeeting: '1' },
@@ -22,10 +25,10 @@ const list: MeetingPerson[] = [
   { memberId: 'u5', name: '赵六', hasMeeting: '0' },
 ]
 
-const toasts = () => feedbackLog().filter((e) => e.kind === 'toast')
+const toasts = () => feedback.log.filter((e) => e.kind === 'toast')
 
 beforeEach(() => {
-  resetFeedback()
+  feedback = resetFeedback()
   storage.setUserInfo({ id: ME, name: '张三' })
   vi.spyOn(api, 'getRtcPerson').mockResolvedValue(okReply(list))
 })
@@ -114,7 +117,7 @@ describe('handing on the speaker', () => {
     expect(host).toHaveBeenCalledWith({ meetingId: 'm1', userId: 'u3' })
     expect(manage.speaker.value?.memberId).toBe('u3')
     expect(manage.mode.value).toBe('none')
-    expect(feedbackLog().map((e) => e.kind)).toEqual(['loading', 'hideLoading'])
+    expect(feedback.log.map((e) => e.kind)).toEqual(['loading', 'hideLoading'])
   })
 
   it('a refused hand-over stays in the mode and does not reload', async () => {
@@ -125,7 +128,7 @@ describe('handing on the speaker', () => {
     await manage.handleDone()
     expect(manage.mode.value).toBe('speaker')
     expect(api.getRtcPerson).toHaveBeenCalledTimes(1)
-    expect(feedbackLog().at(-1)?.kind).toBe('hideLoading')
+    expect(feedback.log.at(-1)?.kind).toBe('hideLoading')
   })
 })
 

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { api } from '@/api'
-import { feedbackLog, reset as resetFeedback } from '@/platform/feedback'
+import { resetFeedback } from '@/test/feedback'
+import type { FakeFeedback } from '@/platform/feedback/fake'
 import { okReply, refusedReply } from '@/test/replies'
 import { publicNavigateTo } from '@/utils/filters'
 import { useVoiceMeetingForm } from './add.logic'
@@ -11,14 +12,13 @@ vi.mock('@/utils/filters', async (importOriginal) => ({
   publicNavigateTo: vi.fn(async () => undefined),
 }))
 
-const toasts = () =>
-  feedbackLog()
-    .filter((e) => e.kind === 'toast')
-    .map((e) => e.text)
+let feedback: FakeFeedback
+
+const toasts = () => feedback.log.filter((e) => e.kind === 'toast').map((e) => e.text)
 
 beforeEach(() => {
   vi.useFakeTimers()
-  resetFeedback()
+  feedback = resetFeedback()
   vi.spyOn(api, 'getDeptListByMember').mockResolvedValue(
     okReply({ allDept: [{ deptId: 'd1', deptName: 'Plodix研发部' }] }),
   )
