@@ -32,8 +32,8 @@ test('a team owner books a video conference, invites two members, hands one the 
 
   await type(page, { 请输入会议主题: '发布评审', 请输入分钟数: '45', 请输入最大参会人数: '5' })
   await form.getByPlaceholder('请选择团队').tap()
-  await pick(page, 'Plodix研发部')
-  await expect(form.getByPlaceholder('请选择团队')).toHaveValue('Plodix研发部')
+  await pick(page, '产品研发部')
+  await expect(form.getByPlaceholder('请选择团队')).toHaveValue('产品研发部')
   await form.getByRole('button', { name: '创建会议' }).tap()
   await expect(toast(page, '创建成功')).toBeVisible()
 
@@ -59,7 +59,7 @@ test('a team owner books a video conference, invites two members, hands one the 
     Object.fromEntries(
       (await peopleOf(request, session.accessToken, meetingId)).map((p) => [p.name, p.hasMeeting]),
     )
-  expect(await parts()).toMatchObject({ 张三: '1', 李四: '2', 王五: '2', 赵六: '0' })
+  expect(await parts()).toEqual({ 张三: '1', 李四: '2', 王五: '2' })
 
   await invite.getByRole('button', { name: '完成' }).tap()
   const list = front(page)
@@ -85,7 +85,7 @@ test('a team owner books a video conference, invites two members, hands one the 
   expect(errors).toEqual([])
 })
 
-test('a member without the permission cannot book: no team on the form, a refusal on the voice form', async ({
+test('a member without the permission cannot book in that team: not offered on the form, refused from the voice form', async ({
   page,
   request,
 }) => {
@@ -94,7 +94,10 @@ test('a member without the permission cannot book: no team on the form, a refusa
   await openPage(page, 'pages/message/videoConference/add')
   await type(page, { 请输入会议主题: '私下碰头', 请输入分钟数: '30', 请输入最大参会人数: '3' })
   await front(page).getByPlaceholder('请选择团队').tap()
-  await expect(page.locator('.van-popup:visible .van-picker-column__item')).toHaveCount(0)
+  // 王五 books in his own studio only: in 产品研发部 his role lacks the permission.
+  await expect(page.locator('.van-popup:visible .van-picker-column__item')).toHaveText([
+    '王五的工作室',
+  ])
   await page.locator('.van-popup:visible').getByRole('button', { name: '取消' }).tap()
   await front(page).getByRole('button', { name: '创建会议' }).tap()
   await expect(toast(page, '请选择团队')).toBeVisible()
@@ -102,7 +105,7 @@ test('a member without the permission cannot book: no team on the form, a refusa
   await openPage(page, 'pages/message/voiceConference/add')
   await type(page, { 请输入会议主题: '私下碰头', 请输入分钟数: '30', 请输入最大参会人数: '3' })
   await front(page).getByPlaceholder('请选择团队').tap()
-  await pick(page, 'Plodix研发部')
+  await pick(page, '产品研发部')
   await front(page).getByRole('button', { name: '创建会议' }).tap()
   await expect(toast(page, '您没有创建会议的权限')).toBeVisible()
   await expect(front(page)).toHaveAttribute('data-path', 'pages/message/voiceConference/add')
@@ -120,7 +123,7 @@ test('a voice conference is booked once for a double tap, and going back shows a
   const form = front(page)
   await type(page, { 请输入会议主题: '电话沟通', 请输入分钟数: '20', 请输入最大参会人数: '4' })
   await form.getByPlaceholder('请选择团队').tap()
-  await pick(page, 'Plodix研发部')
+  await pick(page, '产品研发部')
   const button = form.getByRole('button', { name: '创建会议' })
   await button.dblclick()
   const card = front(page)
