@@ -38,9 +38,6 @@ const checkedOf = (list: Chip[]) => list.filter((c) => c.checked).map((c) => c.l
 beforeEach(() => {
   vi.useFakeTimers()
   resetStorage()
-  // Signed in: a signed-out tab sends nothing.
-  storage.setUserInfo({ id: 'u1', name: '张三' })
-  storage.setAccessToken('token-1')
   resetTabBar()
   setPushModule(null)
   taskList = vi.spyOn(api, 'getTeamTaskList').mockResolvedValue(pageReply([{ id: 't1' }]))

@@ -10,7 +10,7 @@ import { jpushModule } from '@/platform/push'
 import { removeTabBarBadge, setTabBarBadge } from '@/platform/tabBar'
 import type { TaskEntity } from '@/types/task'
 import type { Dept } from '@/types/team'
-import { isLogin, publicNavigateTo } from '@/utils/filters'
+import { publicNavigateTo } from '@/utils/filters'
 import { storage } from '@/utils/storage'
 import { throttle } from '@/utils/throttle'
 
@@ -221,12 +221,10 @@ export function useTaskTab() {
   function handleLoad(): void {
     windowBottom.value = getSystemInfoSync().windowBottom
     if (storage.getHaveCompleteTaskGuide() !== true) showGuide.value = true
-    if (isLogin('auth')) void loadBanners()
+    void loadBanners()
   }
 
   function handleShow(): Promise<unknown> {
-    // Signed out, the tab stays quiet: no request would be answered, and none opens the sign-in.
-    if (!isLogin('auth')) return Promise.resolve()
     JGPushInitCheck()
     return Promise.all([init(), loadNoticeCount()])
   }

@@ -35,9 +35,6 @@ function tapText(text: string) {
 
 beforeEach(() => {
   resetStorage()
-  // Signed in: a signed-out tab sends nothing.
-  storage.setUserInfo({ id: 'u1', name: '张三' })
-  storage.setAccessToken('token-1')
   resetTabBar()
   storage.setHaveCompleteTaskGuide(true)
   vi.mocked(publicNavigateTo).mockClear()

@@ -1,8 +1,6 @@
 import { okReply, refusedReply } from '@/test/replies'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/api'
-import { resetStorage } from '@/platform/storage'
-import { storage } from '@/utils/storage'
 import { reset as resetTabBar, showTabBarRedDot, tabBarState } from '@/platform/tabBar'
 
 import type { Dept } from '@/types/team'
@@ -21,9 +19,6 @@ let dot: ReturnType<typeof vi.spyOn>
 
 beforeEach(() => {
   resetTabBar()
-  resetStorage()
-  storage.setUserInfo({ id: 'u1', name: '张三' })
-  storage.setAccessToken('token-1')
   nav.publicNavigateTo.mockReset()
   lists = vi
     .spyOn(api, 'getDeptListByMember')
@@ -63,14 +58,6 @@ describe('the tab of teams', () => {
     await tab.handleShow()
     expect(dot).not.toHaveBeenCalled()
     expect(tabBarState.redDots[1]).toBe(true)
-    expect(tab.teamList.value).toEqual([])
-  })
-
-  it('sends nothing while nobody is signed in', async () => {
-    storage.setAccessToken('')
-    const tab = useTeamTab()
-    await tab.handleShow()
-    expect(lists).not.toHaveBeenCalled()
     expect(tab.teamList.value).toEqual([])
   })
 

@@ -4,7 +4,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { api } from '@/api'
 import { hideTabBarRedDot, showTabBarRedDot } from '@/platform/tabBar'
 import type { Dept } from '@/types/team'
-import { isLogin, publicNavigateTo } from '@/utils/filters'
+import { publicNavigateTo } from '@/utils/filters'
 import { pageUrl } from '@/utils/pageUrl'
 
 export const TEAM_TAB_INDEX = 1
@@ -38,8 +38,6 @@ export function useTeamTab() {
 
   async function handleShow(): Promise<void> {
     current.value = 0
-    // Signed out, the tab stays quiet: no request would be answered, and none opens the sign-in.
-    if (!isLogin('auth')) return
     try {
       const reply = await api.getDeptListByMember<DeptLists | null>()
       if (reply.statusCode === 200) {

@@ -3,17 +3,12 @@ import { okReply } from '@/test/replies'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { api } from '@/api'
-import { resetStorage } from '@/platform/storage'
-import { storage } from '@/utils/storage'
 
 import TbTeam from './tbTeam.vue'
 
 let wrapper: VueWrapper
 
 beforeEach(() => {
-  resetStorage()
-  storage.setUserInfo({ id: 'u1', name: '张三' })
-  storage.setAccessToken('token-1')
   vi.spyOn(api, 'haveNewMemberJoin').mockResolvedValue(okReply(false))
 })
 afterEach(() => {
