@@ -77,34 +77,40 @@ export function useMinutesLeft() {
   return { minutes, load, left }
 }
 
-export type CreateOutcome = 'created' | 'refused' | 'busy'
-
 /**
- * Sends the form once. While a creation is on its way, or after one succeeded, a further tap
- * sends nothing: a quick second tap or a tap on a form already booked never books twice.
+ * Books the form once. While a booking is on its way, or after one succeeded, a further tap sends
+ * nothing: a quick second tap or a tap on a form already booked never books twice.
  */
 export function useCreation() {
   const creating = ref(false)
   let created = false
 
-  async function create(
-    form: MeetingForm,
-  ): Promise<{ outcome: CreateOutcome; id?: string; message?: string }> {
-    if (creating.value || created) return { outcome: 'busy' }
+  /** The form's first failing check, or the booking: the new conference's id once booked. */
+  async function submit(form: MeetingForm, problem: string | null): Promise<string | null> {
+    if (creating.value) return null
+    if (problem) {
+      toast(problem)
+      return null
+    }
+    if (created) return null
     creating.value = true
+    let reply: HttpResponse<string | number | null>
     try {
-      const reply = await api.addRtc<string | number | null>({ ...form })
-      if (reply.data?.success === true) {
-        created = true
-        return { outcome: 'created', id: String(reply.data.result ?? '') }
-      }
-      return { outcome: 'refused', message: messageOf(reply) }
+      reply = await api.addRtc<string | number | null>({ ...form })
     } catch {
       // No answer: the request layer has told the user; the form may be sent again.
-      return { outcome: 'refused' }
+      return null
     } finally {
       creating.value = false
     }
+    if (reply.data?.success !== true) {
+      const message = messageOf(reply)
+      if (message) toast(message)
+      return null
+    }
+    created = true
+    toast('创建成功')
+    return String(reply.data.result ?? '')
   }
 
   /** The form was emptied for a new conference: it may be sent again. */
@@ -112,10 +118,5 @@ export function useCreation() {
     created = false
   }
 
-  return { creating, create, allowAgain }
-}
-
-/** The server's reason for a refused creation, when it gave one. */
-export function toastRefusal(message: string | undefined): void {
-  if (message) toast(message)
+  return { creating, submit, allowAgain }
 }

@@ -3,7 +3,6 @@
 import { computed, reactive, ref } from 'vue'
 import { api } from '@/api'
 import { roleCodeEnum } from '@/constants/taskEnums'
-import { toast } from '@/platform/feedback'
 import type { PageQuery } from '@/platform/pageContext'
 import { publicNavigateTo } from '@/utils/filters'
 import { integer } from '@/utils/validators'
@@ -11,7 +10,6 @@ import {
   KIND_OPTIONS,
   newForm,
   titleProblem,
-  toastRefusal,
   useCreation,
   useMinutesLeft,
   type MeetingForm,
@@ -91,19 +89,11 @@ export function useVideoMeetingForm() {
   }
 
   async function handleCreate(): Promise<void> {
-    if (creation.creating.value) return
-    const problem = checkVideoForm(form)
-    if (problem) {
-      toast(problem)
-      return
-    }
     const sent = { ...form }
-    const { outcome, id, message } = await creation.create(sent)
-    if (outcome === 'refused') toastRefusal(message)
-    if (outcome !== 'created') return
-    toast('创建成功')
+    const id = await creation.submit(sent, checkVideoForm(sent))
+    if (id === null) return
     const query = new URLSearchParams({
-      id: id ?? '',
+      id,
       deptId: sent.deptId ?? '',
       meetingType: sent.meetingType,
     })

@@ -6,7 +6,7 @@ import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import type { PageQuery } from '@/platform/pageContext'
 import { isLogin, publicNavigateTo } from '@/utils/filters'
 import { PAGES, type MeetingPerson } from '../conference/meeting'
-import { loadPeople, takesPart } from '../conference/useInvite'
+import { loadPeople, takesPart } from './inviteMember.logic'
 
 export type Mode = 'none' | 'speaker' | 'removal'
 

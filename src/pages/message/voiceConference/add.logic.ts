@@ -2,13 +2,11 @@
 // the checks in their fixed order behind a 2-second throttle, and the card pushed on top.
 import { reactive, ref } from 'vue'
 import { api } from '@/api'
-import { toast } from '@/platform/feedback'
 import { publicNavigateTo } from '@/utils/filters'
 import { throttle } from '@/utils/throttle'
 import {
   newForm,
   titleProblem,
-  toastRefusal,
   useCreation,
   type MeetingForm,
   type Option,
@@ -88,21 +86,13 @@ export function useVoiceMeetingForm() {
   }
 
   async function create(): Promise<void> {
-    if (creation.creating.value) return
-    const problem = checkVoiceForm(form, teamCount.value)
-    if (problem) {
-      toast(problem)
-      return
-    }
     const sent = { ...form }
-    const { outcome, id, message } = await creation.create(sent)
-    if (outcome === 'refused') toastRefusal(message)
-    if (outcome !== 'created') return
-    toast('创建成功')
+    const id = await creation.submit(sent, checkVoiceForm(sent, teamCount.value))
+    if (id === null) return
     // The form stays under the card: emptied, so going back to it cannot book the same again.
     Object.assign(form, newForm('VOICE'), { deptId: undefined })
     creation.allowAgain()
-    const query = `id=${encodeURIComponent(id ?? '')}&deptId=${encodeURIComponent(sent.deptId ?? '')}`
+    const query = `id=${encodeURIComponent(id)}&deptId=${encodeURIComponent(sent.deptId ?? '')}`
     void publicNavigateTo(`${PAGES.voiceCard}?${query}`)
   }
 

@@ -1,4 +1,0 @@
-// Inviting members of a voice conference.
-import { useInviteMembers } from '../conference/useInvite'
-
-export const useVoiceInvite = () => useInviteMembers('voice')
