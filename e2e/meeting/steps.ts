@@ -24,6 +24,7 @@ export function toast(page: Page, text: string) {
 /** Picks an option in the open one-column select and confirms it. */
 export async function pick(page: Page, option: string): Promise<void> {
   const popup = page.locator('.van-popup:visible')
+  await expect(popup).toHaveCount(1)
   await popup.locator('.van-picker-column__item', { hasText: option }).tap()
   await page.waitForTimeout(400)
   await popup.getByRole('button', { name: '确认' }).tap()

@@ -6,7 +6,7 @@ import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import type { PageQuery } from '@/platform/pageContext'
 import { isLogin, publicNavigateTo } from '@/utils/filters'
 import { PAGES, type MeetingPerson } from '../conference/meeting'
-import { loadPeople, takesPart } from './inviteMember.logic'
+import { loadPeople, takesPart } from '../conference/invite'
 
 export type Mode = 'none' | 'speaker' | 'removal'
 

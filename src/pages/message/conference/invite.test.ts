@@ -6,8 +6,8 @@ import type { FakeFeedback } from '@/platform/feedback/fake'
 import { navigateBack } from '@/platform/navigation'
 import { okReply, refusedReply } from '@/test/replies'
 import { publicNavigateTo } from '@/utils/filters'
-import type { MeetingPerson } from '../conference/meeting'
-import { matchName, useInviteMembers } from './inviteMember.logic'
+import type { MeetingPerson } from './meeting'
+import { matchName, useInviteMembers } from './invite'
 
 vi.mock('@/utils/filters', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/utils/filters')>()),
