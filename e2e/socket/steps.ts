@@ -4,7 +4,7 @@ import { expect, type APIRequestContext, type Page } from '@playwright/test'
 import WebSocket from 'ws'
 import { openApp } from '../fixtures'
 
-// The app reads its storage from this IndexedDB store when it starts (src/platform/storage.ts).
+// The app reads its storage from this IndexedDB store when it starts (src/platform/storage/browser.ts).
 const DB_NAME = 'plodix'
 const STORE_NAME = 'kv'
 
