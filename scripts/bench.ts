@@ -10,7 +10,7 @@ import { chatFrameRows } from './bench/chatFrames'
 import { entrySize } from './bench/entrySize'
 import { firstScreen } from './bench/firstScreen'
 import { PHONE, type Figure, type Measurement } from './bench/harness'
-import { taskTabRows } from './bench/taskTab'
+import { taskTab } from './bench/taskTab'
 
 const measurements: Measurement[] = [
   entrySize,
@@ -19,11 +19,7 @@ const measurements: Measurement[] = [
     name: 'chat frames',
     run: async ({ browser, origin }) => (await chatFrameRows(browser, origin)) as Figure[],
   },
-  {
-    name: 'task tab',
-    run: async ({ browser, origin, runs }) =>
-      (await taskTabRows(browser, origin, runs)) as Figure[],
-  },
+  taskTab,
 ]
 
 function runCount(): number {

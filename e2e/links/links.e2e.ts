@@ -1,7 +1,7 @@
 // Links into the app: a task link opens its page once, above the task tab; a share link left on
 // the clipboard is offered when the app starts and opens its page on "跳转".
 import { expect, test, type Page } from '@playwright/test'
-import { openApp } from '../fixtures'
+import { DEMO_MOBILE, openApp } from '../fixtures'
 
 const TASK_TAB = 'pages/tabbars/tbTcentral'
 const DETAIL = 'pages/team/taskDetail/index'
@@ -23,7 +23,7 @@ test.beforeEach(async ({ request }) => {
 })
 
 test('a task link opens the task once, above the task tab', async ({ page }) => {
-  await openApp(page, `/wz/#/${DETAIL}?id=42`)
+  await openApp(page, `/wz/#/${DETAIL}?id=42`, { signedIn: DEMO_MOBILE })
   await expect(frontFrame(page)).toHaveAttribute('data-path', DETAIL)
   await expect(frames(page)).toHaveCount(2)
   await expect(frames(page).first()).toHaveAttribute('data-path', TASK_TAB)
@@ -52,7 +52,7 @@ test.describe('share link on the clipboard', () => {
     page,
     baseURL,
   }) => {
-    await openApp(page)
+    await openApp(page, '/wz/', { signedIn: DEMO_MOBILE })
     await copy(page, `${baseURL}/${DETAIL}?id=7`)
     await page.reload()
     const dialog = shareDialog(page)
@@ -75,7 +75,7 @@ test.describe('share link on the clipboard', () => {
   })
 
   test('cancel keeps the user where they are', async ({ page, baseURL }) => {
-    await openApp(page)
+    await openApp(page, '/wz/', { signedIn: DEMO_MOBILE })
     await copy(page, `${baseURL}/wz/#/pages/tabbars/tbMy`)
     await page.reload()
     await shareDialog(page).getByRole('button', { name: '取消' }).tap()
@@ -84,7 +84,7 @@ test.describe('share link on the clipboard', () => {
   })
 
   test('a link to another site is not offered', async ({ page }) => {
-    await openApp(page)
+    await openApp(page, '/wz/', { signedIn: DEMO_MOBILE })
     await copy(page, `https://elsewhere.example/${DETAIL}?id=7`)
     await page.reload()
     await expect(frontFrame(page)).toHaveAttribute('data-path', TASK_TAB)

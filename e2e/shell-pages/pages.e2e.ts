@@ -1,7 +1,7 @@
 // The shell's pages that only links open: the launch advert, the article page and the WeChat
 // sign-in page, each opened by its link in the web build.
 import { expect, test, type Page } from '@playwright/test'
-import { openApp, watchErrors } from '../fixtures'
+import { DEMO_MOBILE, openApp, watchErrors } from '../fixtures'
 
 const TASK_TAB = 'pages/tabbars/tbTcentral'
 
@@ -22,7 +22,7 @@ test.describe('the launch advert', () => {
     page,
   }, testInfo) => {
     const errors = watchErrors(page)
-    await openApp(page, '/wz/#/pages/home/advertise')
+    await openApp(page, '/wz/#/pages/home/advertise', { signedIn: DEMO_MOBILE })
     await expect(front(page)).toHaveAttribute('data-path', 'pages/home/advertise')
     const video = front(page).locator('video')
     await expect(video).toHaveAttribute('src', /\/files\/advert\/launch\.webm$/)
@@ -46,7 +46,7 @@ test.describe('the launch advert', () => {
   })
 
   test('moves on to the task tab by itself after 3 seconds', async ({ page }) => {
-    await openApp(page, '/wz/#/pages/home/advertise')
+    await openApp(page, '/wz/#/pages/home/advertise', { signedIn: DEMO_MOBILE })
     await expect(front(page)).toHaveAttribute('data-path', 'pages/home/advertise')
     await page.waitForTimeout(2500)
     await expect(front(page)).toHaveAttribute('data-path', 'pages/home/advertise')

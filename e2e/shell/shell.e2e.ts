@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openApp, watchErrors } from '../fixtures'
+import { DEMO_MOBILE, openApp, watchErrors } from '../fixtures'
 
 const tabs = ['任务', '团队', '探讨', '我的']
 
@@ -17,7 +17,7 @@ test.beforeEach(async ({ request }) => {
 
 test('starts on the task tab with the four tab texts and "任务" selected', async ({ page }) => {
   const errors = watchErrors(page)
-  await openApp(page, '/wz/')
+  await openApp(page, '/wz/', { signedIn: DEMO_MOBILE })
   await expect(page.locator('.tab-bar__item .tab-bar__text')).toHaveText(tabs)
   await expect(tab(page, '任务')).toHaveAttribute('aria-selected', 'true')
   await expect(frontFrame(page)).toHaveAttribute('data-path', 'pages/tabbars/tbTcentral')
@@ -26,7 +26,7 @@ test('starts on the task tab with the four tab texts and "任务" selected', asy
 })
 
 test('the middle button opens the create menu above every tab', async ({ page }) => {
-  await openApp(page, '/wz/')
+  await openApp(page, '/wz/', { signedIn: DEMO_MOBILE })
   for (const text of tabs) {
     await tab(page, text).tap()
     await expect(tab(page, text)).toHaveAttribute('aria-selected', 'true')
@@ -42,7 +42,9 @@ test('the middle button opens the create menu above every tab', async ({ page })
 })
 
 test('a link opens its page with its query, and the back button returns', async ({ page }) => {
-  await openApp(page, '/wz/#/pages/mine/help/tips?type=user&note=%E4%BD%A0%E5%A5%BD')
+  await openApp(page, '/wz/#/pages/mine/help/tips?type=user&note=%E4%BD%A0%E5%A5%BD', {
+    signedIn: DEMO_MOBILE,
+  })
   await expect(frontFrame(page)).toHaveAttribute('data-path', 'pages/mine/help/tips')
   await expect(page).toHaveURL(/#\/pages\/mine\/help\/tips\?type=user&note=%E4%BD%A0%E5%A5%BD$/)
   await page.goBack()
@@ -55,7 +57,7 @@ test('a link opens its page with its query, and the back button returns', async 
 })
 
 test('an unregistered path is refused and the user stays on the task tab', async ({ page }) => {
-  await openApp(page, '/wz/#/pages/not/registered?id=1')
+  await openApp(page, '/wz/#/pages/not/registered?id=1', { signedIn: DEMO_MOBILE })
   await expect(frontFrame(page)).toHaveAttribute('data-path', 'pages/tabbars/tbTcentral')
   await page.evaluate(() => (window.location.hash = '#/pages/nowhere/page'))
   await expect(page).toHaveURL(/#\/pages\/tabbars\/tbTcentral$/)
@@ -65,7 +67,7 @@ test('an unregistered path is refused and the user stays on the task tab', async
 test('a page opened by link keeps the tab below it alive, and the bar arrow goes back', async ({
   page,
 }) => {
-  await openApp(page, '/wz/')
+  await openApp(page, '/wz/', { signedIn: DEMO_MOBILE })
   await tab(page, '团队').tap()
   await page.evaluate(() => (window.location.hash = '#/pages/team/search/index?q=a'))
   await expect(frontFrame(page)).toHaveAttribute('data-path', 'pages/team/search/index')
@@ -76,7 +78,7 @@ test('a page opened by link keeps the tab below it alive, and the bar arrow goes
 
 test('every registered page opens by its link', async ({ page }) => {
   const { pages } = await import('../../src/pages')
-  await openApp(page, '/wz/')
+  await openApp(page, '/wz/', { signedIn: DEMO_MOBILE })
   for (const route of pages) {
     await page.evaluate((path) => (window.location.hash = `#/${path}?probe=1`), route.path)
     await expect(frontFrame(page), route.path).toHaveAttribute('data-path', route.path)

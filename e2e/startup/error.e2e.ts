@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { expect, test, type Page } from '@playwright/test'
-import { openApp } from '../fixtures'
+import { DEMO_MOBILE, openApp } from '../fixtures'
 
 function tipsChunk(): string {
   const manifest = JSON.parse(
@@ -24,7 +24,7 @@ test('the error page stands in for the page, and "点击刷新" goes back past i
   page,
 }) => {
   await breakTipsPage(page)
-  await openApp(page, '/wz/')
+  await openApp(page, '/wz/', { signedIn: DEMO_MOBILE })
   await page.evaluate(() => (window.location.hash = '#/pages/mine/help/tips?type=user'))
   await expect(front(page).locator('.server-error__text')).toHaveText('服务器异常')
   await expect(front(page)).toHaveAttribute('data-path', 'pages/mine/help/tips')
@@ -39,7 +39,7 @@ test('"点击重启" starts the app over on the task tab, with the page loading 
   page,
 }) => {
   await breakTipsPage(page)
-  await openApp(page, '/wz/')
+  await openApp(page, '/wz/', { signedIn: DEMO_MOBILE })
   await page.evaluate(() => (window.location.hash = '#/pages/mine/help/tips?type=user'))
   await expect(front(page).locator('.server-error__text')).toHaveText('服务器异常')
   await page.unrouteAll()

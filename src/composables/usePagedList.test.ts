@@ -10,6 +10,7 @@ interface Call {
 }
 
 let calls: Call[]
+let feedback: FakeFeedback
 
 function fetch({ pageNumber }: { pageNumber: number }): Promise<PageReply<string>> {
   return new Promise((resolve, reject) => calls.push({ pageNumber, resolve, reject }))
@@ -39,8 +40,6 @@ function makeList(more: Partial<PagedListOptions<string>> = {}) {
 /** Lets the replies given so far reach the list. */
 const settle = () => vi.advanceTimersByTimeAsync(0)
 
-let feedback = new FakeFeedback()
-
 function toasts(): string[] {
   return feedback.log.filter((entry) => entry.kind === 'toast').map((entry) => entry.text)
 }
@@ -67,7 +66,10 @@ beforeEach(() => {
   feedback = new FakeFeedback()
   setFeedback(feedback)
 })
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  setFeedback(null)
+  vi.useRealTimers()
+})
 
 describe('the first page', () => {
   it.each([
