@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { openSignedIn, watchErrors } from '../fixtures'
+import { openApp, session, watchErrors } from '../fixtures'
 import {
   afterNavigation,
   front,
@@ -23,7 +23,8 @@ test('a team owner books a video conference, invites two members, hands one the 
   page,
   request,
 }) => {
-  const session = await openSignedIn(page, request, ZHANG)
+  const zhang = await session(request, ZHANG)
+  await openApp(page, '/wz/', { signedIn: zhang })
   const errors = watchErrors(page)
   await openPage(page, 'pages/message/videoConference/add?meetingType=VIDEO')
   const form = front(page)
@@ -57,7 +58,7 @@ test('a team owner books a video conference, invites two members, hands one the 
   }
   const parts = async () =>
     Object.fromEntries(
-      (await peopleOf(request, session.accessToken, meetingId)).map((p) => [p.name, p.hasMeeting]),
+      (await peopleOf(request, zhang.accessToken, meetingId)).map((p) => [p.name, p.hasMeeting]),
     )
   expect(await parts()).toEqual({ 张三: '1', 李四: '2', 王五: '2' })
 
@@ -89,7 +90,7 @@ test('a member without the permission cannot book in that team: not offered on t
   page,
   request,
 }) => {
-  await openSignedIn(page, request, WANG)
+  await openApp(page, '/wz/', { signedIn: WANG })
   const errors = watchErrors(page, [/createRtc/])
   await openPage(page, 'pages/message/videoConference/add')
   await type(page, { 请输入会议主题: '私下碰头', 请输入分钟数: '30', 请输入最大参会人数: '3' })
@@ -117,7 +118,7 @@ test('a voice conference is booked once for a double tap, and going back shows a
   page,
   request,
 }) => {
-  await openSignedIn(page, request, ZHANG)
+  await openApp(page, '/wz/', { signedIn: ZHANG })
   const errors = watchErrors(page)
   await openPage(page, 'pages/message/voiceConference/add')
   const form = front(page)
@@ -140,9 +141,8 @@ test('a voice conference is booked once for a double tap, and going back shows a
 
 test('the list labels what is over, running and starting soon; the web build enters no room', async ({
   page,
-  request,
 }) => {
-  await openSignedIn(page, request, ZHANG)
+  await openApp(page, '/wz/', { signedIn: ZHANG })
   const errors = watchErrors(page)
   await openPage(page, 'pages/message/videoConference/index')
   const list = front(page)
