@@ -86,6 +86,17 @@ describe('the first page', () => {
     expect(paged.list.value).toEqual(rows)
   })
 
+  it('counts as loaded once page 1 is answered, and again after a clear', async () => {
+    const paged = makeList()
+    void paged.loadFirst()
+    expect(paged.loaded.value).toBe(false)
+    calls[0].resolve(refusal)
+    await settle()
+    expect(paged.loaded.value).toBe(true)
+    paged.clear()
+    expect(paged.loaded.value).toBe(false)
+  })
+
   it('no answer at all empties the list and counts as failed', async () => {
     const paged = await firstPageShown()
     const done = paged.loadFirst()

@@ -46,6 +46,8 @@ export interface PagedList<R> {
   triggered: Readonly<Ref<boolean>>
   /** The last page has come (with `endsOnShortPage`); a new first page starts over. */
   ended: Readonly<Ref<boolean>>
+  /** A first page of this list has been answered (or went unanswered): an empty list is empty. */
+  loaded: Readonly<Ref<boolean>>
   /** Asks for page 1; its rows replace the list (an empty list when the reply is not good). */
   loadFirst(): Promise<PageOutcome>
   /** The bottom of the list was reached: the next page is asked for after the wait. */
@@ -79,6 +81,7 @@ export function usePagedList<T, R = T>(options: PagedListOptions<T, R>): PagedLi
   const loadmoreStatus = ref<'' | 'loading'>('')
   const triggered = ref(false)
   const ended = ref(false)
+  const loaded = ref(false)
 
   /** Which list is current; a reply of another one is dropped. */
   let generation = 0
@@ -112,6 +115,7 @@ export function usePagedList<T, R = T>(options: PagedListOptions<T, R>): PagedLi
     const reply = await ask(1)
     if (mine !== generation) return 'dropped'
     busy = false
+    loaded.value = true
     if (reply && isGood(reply)) {
       const records = recordsOf(reply)
       ended.value = isLast(records)
@@ -169,6 +173,7 @@ export function usePagedList<T, R = T>(options: PagedListOptions<T, R>): PagedLi
     newList()
     ended.value = false
     list.value = []
+    loaded.value = false
   }
 
   function dispose(): void {
@@ -183,6 +188,7 @@ export function usePagedList<T, R = T>(options: PagedListOptions<T, R>): PagedLi
     loadmoreStatus,
     triggered,
     ended,
+    loaded,
     loadFirst,
     reachBottom: askNext,
     refresh,
