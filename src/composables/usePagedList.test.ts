@@ -268,3 +268,49 @@ describe('pull-down refresh', () => {
     expect(paged.triggered.value).toBe(false)
   })
 })
+
+describe('a list that ends on a short page', () => {
+  const rows = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => `${prefix}${i}`)
+
+  async function shortList(first: number) {
+    const paged = makeList({ endsOnShortPage: true, endText: undefined })
+    void paged.loadFirst()
+    calls[0].resolve(page(rows('a', first)))
+    await settle()
+    return paged
+  }
+
+  it.each([
+    [10, false],
+    [9, true],
+    [0, true],
+  ])('a first page of %i rows: ended %s', async (count, ended) => {
+    const paged = await shortList(count)
+    expect(paged.ended.value).toBe(ended)
+    await bottom(paged)
+    expect(calls.map((c) => c.pageNumber)).toEqual(ended ? [1] : [1, 2])
+  })
+
+  it('a short later page ends it without a toast; a new first page starts over', async () => {
+    const paged = await shortList(10)
+    ;(await bottom(paged)).resolve(page([]))
+    await settle()
+    expect(paged.ended.value).toBe(true)
+    expect(toasts()).toEqual([])
+    await bottom(paged)
+    expect(calls).toHaveLength(2)
+    void paged.loadFirst()
+    expect(paged.ended.value).toBe(false)
+    calls[2].resolve(page(rows('c', 10)))
+    await settle()
+    expect((await bottom(paged)).pageNumber).toBe(2)
+  })
+
+  it('a failed later page does not end it', async () => {
+    const paged = await shortList(10)
+    ;(await bottom(paged)).resolve(refusal)
+    await settle()
+    expect(paged.ended.value).toBe(false)
+    expect((await bottom(paged)).pageNumber).toBe(2)
+  })
+})

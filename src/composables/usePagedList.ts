@@ -23,14 +23,16 @@ export interface PagedListOptions<T, R = T> {
   fetch: (page: { pageNumber: number; pageSize: number }) => Promise<PageReply<T>>
   /** Derives the row shown from a record of the reply (the record itself unless given). */
   toRow?: (record: T) => R
-  /** Toast shown when a later page comes back empty. */
-  endText: string
+  /** Toast shown when a later page comes back empty; none when not given. */
+  endText?: string
   /** How long the pull-down indicator stays after the reply, in ms. */
   refreshHoldMs: number
   pageSize?: number
   loadMoreWaitMs?: number
   /** Whether a reply is good; transport status 200 unless told otherwise. */
   isGood?: (reply: PageReply<T>) => boolean
+  /** A good page holding fewer rows than a page size is the last: no later page is asked for. */
+  endsOnShortPage?: boolean
 }
 
 export interface PagedList<R> {
@@ -42,6 +44,8 @@ export interface PagedList<R> {
   loadmoreStatus: Readonly<Ref<'' | 'loading'>>
   /** The pull-down indicator. */
   triggered: Readonly<Ref<boolean>>
+  /** The last page has come (with `endsOnShortPage`); a new first page starts over. */
+  ended: Readonly<Ref<boolean>>
   /** A first page of this list has been answered (or went unanswered): an empty list is empty. */
   loaded: Readonly<Ref<boolean>>
   /** Asks for page 1; its rows replace the list (an empty list when the reply is not good). */
@@ -76,6 +80,7 @@ export function usePagedList<T, R = T>(options: PagedListOptions<T, R>): PagedLi
   const pageNumber = ref(1)
   const loadmoreStatus = ref<'' | 'loading'>('')
   const triggered = ref(false)
+  const ended = ref(false)
   const loaded = ref(false)
 
   /** Which list is current; a reply of another one is dropped. */
@@ -105,21 +110,29 @@ export function usePagedList<T, R = T>(options: PagedListOptions<T, R>): PagedLi
   async function loadFirst(): Promise<PageOutcome> {
     const mine = newList()
     pageNumber.value = 1
+    ended.value = false
     busy = true
     const reply = await ask(1)
     if (mine !== generation) return 'dropped'
     busy = false
     loaded.value = true
     if (reply && isGood(reply)) {
-      list.value = recordsOf(reply).map(toRow)
+      const records = recordsOf(reply)
+      ended.value = isLast(records)
+      list.value = records.map(toRow)
       return 'done'
     }
     list.value = []
     return 'failed'
   }
 
+  /** A page shorter than a full one is the last, when the list is told so. */
+  function isLast(records: readonly unknown[]): boolean {
+    return options.endsOnShortPage === true && records.length < pageSize
+  }
+
   async function loadNext(): Promise<void> {
-    if (busy) return
+    if (busy || ended.value) return
     const mine = generation
     const page = pageNumber.value + 1
     busy = true
@@ -130,9 +143,10 @@ export function usePagedList<T, R = T>(options: PagedListOptions<T, R>): PagedLi
     busy = false
     loadmoreStatus.value = ''
     if (reply && isGood(reply)) {
-      const records = recordsOf(reply).map(toRow)
-      if (records.length > 0) list.value = [...list.value, ...records]
-      else if (page > 1) toast(options.endText)
+      const records = recordsOf(reply)
+      ended.value = isLast(records)
+      if (records.length > 0) list.value = [...list.value, ...records.map(toRow)]
+      else if (page > 1 && options.endText) toast(options.endText)
       return
     }
     // The rows already shown stay, and the next bottom event asks for this page again.
@@ -157,6 +171,7 @@ export function usePagedList<T, R = T>(options: PagedListOptions<T, R>): PagedLi
 
   function clear(): void {
     newList()
+    ended.value = false
     list.value = []
     loaded.value = false
   }
@@ -172,6 +187,7 @@ export function usePagedList<T, R = T>(options: PagedListOptions<T, R>): PagedLi
     pageNumber,
     loadmoreStatus,
     triggered,
+    ended,
     loaded,
     loadFirst,
     reachBottom: askNext,

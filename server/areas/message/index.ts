@@ -7,6 +7,7 @@ import { registerSeed, type Area } from '../../registry.js'
 import { ok, refused } from '../../reply.js'
 import type { ServerState } from '../../state.js'
 import { findUser } from '../account/users.js'
+import { registerMeetings } from './meetings/index.js'
 
 export type RoomType = 'OWNER_CHAT' | 'GROUP_CHAT' | 'TASK_CHAT'
 
@@ -63,6 +64,7 @@ function listedName(state: ServerState, room: ChatRoom, viewer: UserId): string 
 
 export const messageArea: Area = (registry) => {
   registerSeed(registry, seedMessages)
+  registerMeetings(registry)
 
   serveOperation(registry, 'getTalkRoomMessage', (req) => {
     const userId = requireUser(req)

@@ -21,7 +21,7 @@ import {
   type Membership,
 } from '../team/index.js'
 import { timeText, type StandInTask, type TaskType } from './demo.js'
-import { pageAsked, pageOf } from './lists.js'
+import { pageAsked, pageOf } from '../../lib/paging.js'
 import { tagVisible } from './tags.js'
 
 declare module '../../state.js' {

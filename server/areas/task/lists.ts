@@ -1,9 +1,10 @@
 // The task tab's list with its filters, the banners, and the notification centre: every list holds
 // only what concerns the user the token names.
 import { requireUser, type UserId } from '../../auth.js'
-import { fieldsOf, type Fields } from '../../fields.js'
+import { fieldsOf } from '../../fields.js'
 import { findUser } from '../account/users.js'
-import { badInput, ok, refused, ReplyError } from '../../reply.js'
+import { pageAsked, pageOf } from '../../lib/paging.js'
+import { badInput, ok, refused } from '../../reply.js'
 import type { OperationRequest } from '../../registry.js'
 import type { ServerState } from '../../state.js'
 import { findTeam, membershipsOfUser } from '../team/index.js'
@@ -27,33 +28,6 @@ export function seedLists(state: ServerState): void {
   const now = new Date()
   state.tasks = demoTasks(now)
   state.notices = demoNotices(state.tasks, now)
-}
-
-const MAX_PAGE_SIZE = 100
-
-/** The page asked for: `pageNumber` from 1, `pageSize` up to 100 (10 when absent). */
-export function pageAsked(fields: Fields): { pageNumber: number; pageSize: number } {
-  const pageNumber = fields.optional.number('pageNumber') ?? 1
-  const pageSize = fields.optional.number('pageSize') ?? 10
-  const whole = (n: number) => Number.isInteger(n) && n >= 1
-  if (!whole(pageNumber) || !whole(pageSize) || pageSize > MAX_PAGE_SIZE) {
-    throw new ReplyError(badInput())
-  }
-  return { pageNumber, pageSize }
-}
-
-export function pageOf<T>(
-  rows: readonly T[],
-  { pageNumber, pageSize }: ReturnType<typeof pageAsked>,
-) {
-  const start = (pageNumber - 1) * pageSize
-  return {
-    records: rows.slice(start, start + pageSize),
-    total: rows.length,
-    current: pageNumber,
-    size: pageSize,
-    pages: Math.ceil(rows.length / pageSize),
-  }
 }
 
 /** The user's relations to a task, as the filter chips number them ("1" to "4"). */
