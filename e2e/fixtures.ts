@@ -1,5 +1,5 @@
 // Shared steps of the browser tests.
-import { expect, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
 
 /** The first-start consent prompt (src/components/PrivacyConsent). */
 export function consentPrompt(page: Page) {
@@ -39,4 +39,83 @@ export function watchErrors(page: Page, refused: RegExp[] = []): string[] {
     errors.push(text)
   })
   return errors
+}
+
+export interface DemoSession {
+  accessToken: string
+  refreshToken: string
+  user: { id: string; name: string }
+}
+
+/** A signed-in session of a demo user, issued by the stand-in without the SMS steps. */
+export async function demoSession(
+  request: APIRequestContext,
+  mobile: string,
+): Promise<DemoSession> {
+  const res = await request.post('/_control/session', { data: { mobile } })
+  expect(res.ok()).toBe(true)
+  return res.json()
+}
+
+/** Writes entries into the app's store (IndexedDB "plodix", store "kv") as the app keeps them. */
+export function putStoredEntries(page: Page, entries: [string, unknown][]): Promise<void> {
+  return page.evaluate(async (entries) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('plodix', 1)
+      open.onupgradeneeded = () => open.result.createObjectStore('kv')
+      open.onsuccess = () => resolve(open.result)
+      open.onerror = () => reject(open.error)
+    })
+    await new Promise<void>((resolve, reject) => {
+      const tx = db.transaction('kv', 'readwrite')
+      for (const [key, value] of entries) tx.objectStore('kv').put(value, key)
+      tx.oncomplete = () => resolve()
+      tx.onerror = () => reject(tx.error)
+    })
+    db.close()
+  }, entries)
+}
+
+/** An entry of the app's store as persisted; undefined while nothing is written under the key. */
+export function readStoredEntry(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(async (key) => {
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const open = indexedDB.open('plodix', 1)
+      open.onsuccess = () => resolve(open.result)
+      open.onerror = () => reject(open.error)
+    })
+    const value = await new Promise<unknown>((resolve, reject) => {
+      const get = db.transaction('kv', 'readonly').objectStore('kv').get(key)
+      get.onsuccess = () => resolve(get.result)
+      get.onerror = () => reject(get.error)
+    })
+    db.close()
+    return value
+  }, key)
+}
+
+/**
+ * Opens the app signed in as a demo user, the way a finished sign-in leaves storage; with
+ * `firstRun` the task tab's guide has not been seen yet.
+ */
+export async function openSignedIn(
+  page: Page,
+  request: APIRequestContext,
+  mobile: string,
+  options: { firstRun?: boolean } = {},
+): Promise<DemoSession> {
+  const session = await demoSession(request, mobile)
+  await openApp(page)
+  await putStoredEntries(page, [
+    ['access_token_key', session.accessToken],
+    ['refresh_token_key', session.refreshToken],
+    ['has_login_key', true],
+    ['user_info_obj', session.user],
+    ...(options.firstRun ? [] : ([['have_complete_task_guide', true]] as [string, unknown][])),
+  ])
+  // A fresh start at the task tab, whatever the signed-out start had opened on top.
+  await page.goto('about:blank')
+  await page.goto('/wz/#/pages/tabbars/tbTcentral')
+  await expect(page.locator('.page-frame:visible').first()).toBeVisible()
+  return session
 }

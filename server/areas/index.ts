@@ -5,8 +5,8 @@ import { contentArea } from './content.js'
 import { memberArea } from './member.js'
 import { messageArea } from './message/index.js'
 import { shopArea } from './shop.js'
-import { taskArea } from './task.js'
-import { teamArea } from './team.js'
+import { taskArea } from './task/index.js'
+import { teamArea } from './team/index.js'
 
 // One stand-in area per area of the app's operation table, registered in this order at start.
 export const areas = {

@@ -51,6 +51,8 @@ describe('start-up', () => {
       createMessageSocket: (url, delay) => log.push(`socket ${url} ${delay}`),
     })
     expect(log).toEqual(['mixin', 'filters', 'store', 'kit', `socket ${apiBase.ws} 5000`])
+    // The shared confirmation popup is there for every view.
+    expect(app.component('ZqModal')).toBeDefined()
   })
 
   it('creates the socket before the root, runs the hooks once mounted, then opens the entry page', async () => {

@@ -3,6 +3,7 @@
 import { createApp, type App, type Component, type ComponentOptions, type Plugin } from 'vue'
 import { Locale } from 'vant'
 import Root from '@/App.vue'
+import { installZqModal } from '@/components/ZqModal/install'
 import { apiBase } from '@/config'
 import ErrorPage from '@/hybrid/html/error.vue'
 import { resolvePageComponent } from '@/pageComponents'
@@ -56,8 +57,7 @@ export function installServices(app: App, deps: StartupDeps = defaultDeps): void
   app.config.globalProperties.music = music
   // Connects at once with the stored token, or once one is stored; getMessageSocket() reaches it.
   deps.createMessageSocket(apiBase.ws, SOCKET_HEARTBEAT_MS)
-  // Step 7, `ZqModal` (the shared confirmation popup): not built yet; it is registered here for
-  // every view with app.component('ZqModal', ...).
+  installZqModal(app)
 }
 
 /**

@@ -1,13 +1,21 @@
-// Task area: for now the reports of opened notices and the push registration (the server
-// addresses its pushes to the phone's id).
-import { requireUser, type UserId } from '../auth.js'
-import { fieldsOf } from '../fields.js'
-import { serveOperation } from '../operations.js'
-import { registerSeed, type Area, type OperationRequest } from '../registry.js'
-import { ok, refused } from '../reply.js'
-import type { ServerState } from '../state.js'
+// Task area: the task tab's list and banners, the notification centre, the reports of opened
+// notices and the push registration (the server addresses its pushes to the phone's id).
+import { requireUser, type UserId } from '../../auth.js'
+import { fieldsOf } from '../../fields.js'
+import { serveOperation } from '../../operations.js'
+import { registerSeed, type Area, type OperationRequest } from '../../registry.js'
+import { ok, refused } from '../../reply.js'
+import type { ServerState } from '../../state.js'
+import {
+  getMessageNoticeList,
+  getRotationChart,
+  getTeamTaskList,
+  haveNewNotice,
+  readMessage,
+  seedLists,
+} from './lists.js'
 
-declare module '../state.js' {
+declare module '../../state.js' {
   interface ServerState {
     /** The member records notices are addressed to, by member id: whose membership each is. */
     noticeRecipients: Map<string, UserId>
@@ -54,6 +62,12 @@ function saveRegistrationId(req: OperationRequest) {
 
 export const taskArea: Area = (registry) => {
   registerSeed(registry, seedTasks)
+  registerSeed(registry, seedLists)
+  serveOperation(registry, 'getTeamTaskList', getTeamTaskList)
+  serveOperation(registry, 'getRotationChart', getRotationChart)
+  serveOperation(registry, 'getMessageNoticeList', getMessageNoticeList)
+  serveOperation(registry, 'readMessage', readMessage)
+  serveOperation(registry, 'haveNewNotice', haveNewNotice)
   serveOperation(registry, 'noticeTimes', noticeTimes)
   serveOperation(registry, 'saveRegistrationId', saveRegistrationId)
 }

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { buildServer } from '../app.js'
-import { operationPath } from '../operations.js'
+import { buildServer } from '../../app.js'
+import { operationPath } from '../../operations.js'
 
 const ZHANG = '13800000001'
 const done = { success: true, code: 200, message: 'success', result: null }

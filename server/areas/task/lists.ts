@@ -1,0 +1,175 @@
+// The task tab's list with its filters, the banners, and the notification centre: every list holds
+// only what concerns the user the token names.
+import { requireUser, type UserId } from '../../auth.js'
+import { fieldsOf, type Fields } from '../../fields.js'
+import { findUser } from '../account/users.js'
+import { badInput, ok, refused, ReplyError } from '../../reply.js'
+import type { OperationRequest } from '../../registry.js'
+import type { ServerState } from '../../state.js'
+import { teamById, teamsOf } from '../team/teams.js'
+import {
+  demoBanners,
+  demoNotices,
+  demoTasks,
+  type MessageType,
+  type StandInNotice,
+  type StandInTask,
+} from './demo.js'
+
+declare module '../../state.js' {
+  interface ServerState {
+    tasks: StandInTask[]
+    notices: StandInNotice[]
+  }
+}
+
+export function seedLists(state: ServerState): void {
+  const now = new Date()
+  state.tasks = demoTasks(now)
+  state.notices = demoNotices(state.tasks, now)
+}
+
+const MAX_PAGE_SIZE = 100
+
+/** The page asked for: `pageNumber` from 1, `pageSize` up to 100 (10 when absent). */
+function pageAsked(fields: Fields): { pageNumber: number; pageSize: number } {
+  const pageNumber = fields.optional.number('pageNumber') ?? 1
+  const pageSize = fields.optional.number('pageSize') ?? 10
+  const whole = (n: number) => Number.isInteger(n) && n >= 1
+  if (!whole(pageNumber) || !whole(pageSize) || pageSize > MAX_PAGE_SIZE) {
+    throw new ReplyError(badInput())
+  }
+  return { pageNumber, pageSize }
+}
+
+function pageOf<T>(rows: readonly T[], { pageNumber, pageSize }: ReturnType<typeof pageAsked>) {
+  const start = (pageNumber - 1) * pageSize
+  return {
+    records: rows.slice(start, start + pageSize),
+    total: rows.length,
+    current: pageNumber,
+    size: pageSize,
+    pages: Math.ceil(rows.length / pageSize),
+  }
+}
+
+/** The user's relations to a task, as the filter chips number them ("1" to "4"). */
+function relationsOf(task: StandInTask, user: UserId): Set<string> {
+  const relations = new Set<string>()
+  if (task.executorId === user) relations.add('1')
+  if (task.supporterIds.includes(user)) relations.add('2')
+  if (task.interveneIds.includes(user)) relations.add('3')
+  if (task.collaboratorIds.includes(user)) relations.add('4')
+  return relations
+}
+
+function concerns(task: StandInTask, user: UserId): boolean {
+  return task.commandId === user || relationsOf(task, user).size > 0
+}
+
+function taskRecord(state: ServerState, task: StandInTask) {
+  const executor = findUser(state, task.executorId)
+  const command = findUser(state, task.commandId)
+  return {
+    id: task.id,
+    taskName: task.taskName,
+    taskType: task.taskType,
+    taskStatus: task.taskStatus,
+    taskLevel: task.taskLevel,
+    deptId: task.deptId,
+    taskDeptName: teamById(state.teams, task.deptId)?.deptName,
+    openTime: task.openTime,
+    endTime: task.endTime,
+    createTime: task.createTime,
+    executorMemberId: task.executorId,
+    executorUserName: executor?.name,
+    executorMemberFace: executor?.face ?? '',
+    commandToUserName: command?.name,
+  }
+}
+
+export function getTeamTaskList(req: OperationRequest) {
+  const userId = requireUser(req)
+  const fields = fieldsOf(req.body)
+  const page = pageAsked(fields)
+  const userTask = fields.optional.text('userTask') === 'true'
+  const taskName = fields.optional.text('taskName')
+  const deptIds = new Set(fields.list('deptIds'))
+  const roles = fields.list('taskUserRole')
+  const statuses = new Set(fields.list('taskStatus'))
+  const myTeams = new Set(teamsOf(req.state.teams, userId).map((team) => team.deptId))
+
+  const rows = req.state.tasks.filter((task) => {
+    if (!concerns(task, userId)) return false
+    if (userTask !== (task.taskType === 'USERTASK')) return false
+    // Team tasks are listed while the user is still in the team.
+    if (!userTask && !myTeams.has(task.deptId)) return false
+    if (deptIds.size > 0 && !deptIds.has(task.deptId)) return false
+    if (statuses.size > 0 && !statuses.has(task.taskStatus)) return false
+    if (taskName && !task.taskName.includes(taskName)) return false
+    if (roles.length === 0) return true
+    const relations = relationsOf(task, userId)
+    if (userTask) {
+      // On own tasks: 1 the user's own, 2 someone else's in which the user takes part.
+      const own = task.executorId === userId
+      return (roles.includes('1') && own) || (roles.includes('2') && !own)
+    }
+    return roles.some((role) => relations.has(role))
+  })
+  const newestFirst = [...rows].sort((a, b) => b.createTime.localeCompare(a.createTime))
+  const result = pageOf(newestFirst, page)
+  return {
+    body: ok({ ...result, records: result.records.map((task) => taskRecord(req.state, task)) }),
+  }
+}
+
+export function getRotationChart(req: OperationRequest) {
+  requireUser(req)
+  return { body: ok(demoBanners.map((banner) => ({ ...banner }))) }
+}
+
+const MESSAGE_TYPES: readonly MessageType[] = ['TASK_MESSAGE', 'ACTIVITY_MESSAGE']
+
+function noticeRecord(notice: StandInNotice) {
+  const { userId: _owner, ...shown } = notice
+  return shown
+}
+
+export function getMessageNoticeList(req: OperationRequest) {
+  const userId = requireUser(req)
+  const fields = fieldsOf(req.query)
+  const page = pageAsked(fields)
+  const messageType = fields.optional.text('messageType')
+  if (messageType !== undefined && !MESSAGE_TYPES.includes(messageType as MessageType)) {
+    return badInput()
+  }
+  const sort = fields.optional.text('sort') ?? 'createTime'
+  const order = fields.optional.text('order') ?? 'desc'
+  if (sort !== 'createTime' || (order !== 'desc' && order !== 'asc')) return badInput()
+  const rows = req.state.notices
+    .filter((notice) => notice.userId === userId)
+    .filter((notice) => messageType === undefined || notice.messageType === messageType)
+    .sort((a, b) =>
+      order === 'desc'
+        ? b.createTime.localeCompare(a.createTime)
+        : a.createTime.localeCompare(b.createTime),
+    )
+  const result = pageOf(rows, page)
+  return { body: ok({ ...result, records: result.records.map(noticeRecord) }) }
+}
+
+export function readMessage(req: OperationRequest) {
+  const userId = requireUser(req)
+  const messageId = fieldsOf(req.query).text('messageId')
+  const notice = req.state.notices.find((one) => one.id === messageId)
+  // Someone else's notice is answered as a missing one: its existence is not theirs to learn.
+  if (!notice || notice.userId !== userId) return refused(404, '消息不存在')
+  notice.haveRead = true
+  return { body: ok(null) }
+}
+
+export function haveNewNotice(req: OperationRequest) {
+  const userId = requireUser(req)
+  const unread = req.state.notices.filter((notice) => notice.userId === userId && !notice.haveRead)
+  return { body: ok(unread.length) }
+}

@@ -1,0 +1,255 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { feedbackLog, reset as resetFeedback } from '@/platform/feedback'
+import { usePagedList, type PageReply, type PagedListOptions } from './usePagedList'
+
+interface Call {
+  pageNumber: number
+  resolve(reply: PageReply<string>): void
+  reject(error: unknown): void
+}
+
+let calls: Call[]
+
+function fetch({ pageNumber }: { pageNumber: number }): Promise<PageReply<string>> {
+  return new Promise((resolve, reject) => calls.push({ pageNumber, resolve, reject }))
+}
+
+function page(records: string[], statusCode = 200): PageReply<string> {
+  return {
+    statusCode,
+    data: {
+      success: statusCode === 200,
+      code: statusCode,
+      message: '',
+      result: { records, total: 99 },
+    },
+  }
+}
+
+const refusal: PageReply<string> = {
+  statusCode: 500,
+  data: { success: false, code: 500, message: '服务器错误', result: null },
+}
+
+function makeList(more: Partial<PagedListOptions<string>> = {}) {
+  return usePagedList<string>({ fetch, endText: '暂无更多数据', refreshHoldMs: 300, ...more })
+}
+
+/** Lets the replies given so far reach the list. */
+const settle = () => vi.advanceTimersByTimeAsync(0)
+
+function toasts(): string[] {
+  return feedbackLog()
+    .filter((entry) => entry.kind === 'toast')
+    .map((entry) => entry.text)
+}
+
+/** A list showing page 1 (rows a1, a2). */
+async function firstPageShown() {
+  const paged = makeList()
+  void paged.loadFirst()
+  calls[0].resolve(page(['a1', 'a2']))
+  await settle()
+  return paged
+}
+
+/** Reaches the bottom and lets the wait run out; the page asked for is the last call. */
+async function bottom(paged: ReturnType<typeof makeList>) {
+  paged.reachBottom()
+  await vi.advanceTimersByTimeAsync(800)
+  return calls[calls.length - 1]
+}
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  calls = []
+  resetFeedback()
+})
+afterEach(() => vi.useRealTimers())
+
+describe('the first page', () => {
+  it.each([
+    ['a good reply', () => page(['a1', 'a2']), ['a1', 'a2'], 'done'],
+    ['a good reply without records', () => page([]), [], 'done'],
+    ['a refusal', () => refusal, [], 'failed'],
+    ['a good body with another status', () => page(['x'], 401), [], 'failed'],
+  ])('%s gives the list %j', async (_name, reply, rows, outcome) => {
+    const paged = makeList()
+    const done = paged.loadFirst()
+    expect(calls[0].pageNumber).toBe(1)
+    calls[0].resolve(reply())
+    await expect(done).resolves.toBe(outcome)
+    expect(paged.list.value).toEqual(rows)
+  })
+
+  it('no answer at all empties the list and counts as failed', async () => {
+    const paged = await firstPageShown()
+    const done = paged.loadFirst()
+    calls[1].reject(new Error('network'))
+    await expect(done).resolves.toBe('failed')
+    expect(paged.list.value).toEqual([])
+  })
+
+  it('replaces the rows shown before (a show reloads page 1)', async () => {
+    const paged = await firstPageShown()
+    await bottom(paged)
+    calls[1].resolve(page(['b1']))
+    await settle()
+    void paged.loadFirst()
+    calls[2].resolve(page(['a1']))
+    await settle()
+    expect(paged.list.value).toEqual(['a1'])
+    expect(paged.pageNumber.value).toBe(1)
+  })
+})
+
+describe('loading more', () => {
+  it('waits 800 ms after the last bottom event, then asks for the next page once', async () => {
+    const paged = await firstPageShown()
+    paged.reachBottom()
+    await vi.advanceTimersByTimeAsync(500)
+    paged.reachBottom()
+    await vi.advanceTimersByTimeAsync(799)
+    expect(calls).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(calls.map((c) => c.pageNumber)).toEqual([1, 2])
+    expect(paged.loadmoreStatus.value).toBe('loading')
+    calls[1].resolve(page(['b1']))
+    await settle()
+    expect(paged.list.value).toEqual(['a1', 'a2', 'b1'])
+    expect(paged.loadmoreStatus.value).toBe('')
+  })
+
+  it('an empty later page shows the end text once, keeps the rows, and the number keeps rising', async () => {
+    const paged = await firstPageShown()
+    ;(await bottom(paged)).resolve(page([]))
+    await settle()
+    expect(toasts()).toEqual(['暂无更多数据'])
+    expect(paged.list.value).toEqual(['a1', 'a2'])
+    expect((await bottom(paged)).pageNumber).toBe(3)
+  })
+
+  it.each([
+    ['a refusal', (call: Call) => call.resolve(refusal)],
+    ['no answer', (call: Call) => call.reject(new Error('timeout'))],
+  ])('after %s the rows stay and the same page is asked for again', async (_name, fail) => {
+    const paged = await firstPageShown()
+    fail(await bottom(paged))
+    await settle()
+    expect(paged.list.value).toEqual(['a1', 'a2'])
+    expect(paged.loadmoreStatus.value).toBe('')
+    expect(toasts()).toEqual([])
+    const again = await bottom(paged)
+    expect(again.pageNumber).toBe(2)
+    again.resolve(page(['b1']))
+    await settle()
+    expect(paged.list.value).toEqual(['a1', 'a2', 'b1'])
+  })
+
+  it('asks for one page at a time: a bottom event while a page is on its way is let go', async () => {
+    const paged = await firstPageShown()
+    const pending = await bottom(paged)
+    await bottom(paged)
+    expect(calls.map((c) => c.pageNumber)).toEqual([1, 2])
+    pending.resolve(page(['b1']))
+    await settle()
+    expect((await bottom(paged)).pageNumber).toBe(3)
+  })
+
+  it('is not asked for while page 1 is still on its way', async () => {
+    const paged = makeList()
+    void paged.loadFirst()
+    paged.reachBottom()
+    await vi.advanceTimersByTimeAsync(800)
+    expect(calls.map((c) => c.pageNumber)).toEqual([1])
+  })
+})
+
+describe('replies of a list no longer in force', () => {
+  it('an older first page arriving last is dropped', async () => {
+    const paged = makeList()
+    const older = paged.loadFirst()
+    const newer = paged.loadFirst()
+    calls[1].resolve(page(['new']))
+    calls[0].resolve(page(['old']))
+    await expect(newer).resolves.toBe('done')
+    await expect(older).resolves.toBe('dropped')
+    expect(paged.list.value).toEqual(['new'])
+  })
+
+  it('a later page of the old filter is dropped once a new first page was asked for', async () => {
+    const paged = await firstPageShown()
+    const oldPage2 = await bottom(paged)
+    void paged.loadFirst()
+    oldPage2.resolve(page(['old-b1']))
+    await settle()
+    expect(paged.loadmoreStatus.value).toBe('')
+    calls[2].resolve(page(['n1']))
+    await settle()
+    expect(paged.list.value).toEqual(['n1'])
+    expect((await bottom(paged)).pageNumber).toBe(2)
+  })
+
+  it('clear empties the list at once and drops what is on its way', async () => {
+    const paged = await firstPageShown()
+    void paged.loadFirst()
+    paged.clear()
+    expect(paged.list.value).toEqual([])
+    calls[1].resolve(page(['stale']))
+    await settle()
+    expect(paged.list.value).toEqual([])
+  })
+
+  it('a pending bottom wait ends with a new list or with dispose', async () => {
+    const paged = await firstPageShown()
+    paged.reachBottom()
+    paged.clear()
+    paged.reachBottom()
+    paged.dispose()
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(calls).toHaveLength(1)
+  })
+})
+
+describe('pull-down refresh', () => {
+  it.each([
+    ['a good reply', (call: Call) => call.resolve(page(['a1']))],
+    ['a refusal', (call: Call) => call.resolve(refusal)],
+    ['no answer', (call: Call) => call.reject(new Error('network'))],
+  ])('the indicator ends 300 ms after %s', async (_name, answer) => {
+    const paged = makeList()
+    void paged.refresh()
+    expect(paged.triggered.value).toBe(true)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(paged.triggered.value).toBe(true)
+    answer(calls[0])
+    await vi.advanceTimersByTimeAsync(299)
+    expect(paged.triggered.value).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(paged.triggered.value).toBe(false)
+  })
+
+  it('ends also when its reply is dropped for a newer first page', async () => {
+    const paged = makeList()
+    void paged.refresh()
+    void paged.loadFirst()
+    calls[0].resolve(page(['old']))
+    await vi.advanceTimersByTimeAsync(300)
+    expect(paged.triggered.value).toBe(false)
+    calls[1].resolve(page(['new']))
+    await settle()
+    expect(paged.list.value).toEqual(['new'])
+  })
+
+  it('a second pull-down keeps the indicator until its own reply', async () => {
+    const paged = makeList()
+    void paged.refresh()
+    void paged.refresh()
+    calls[0].resolve(page(['old']))
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(paged.triggered.value).toBe(true)
+    calls[1].resolve(page(['new']))
+    await vi.advanceTimersByTimeAsync(300)
+    expect(paged.triggered.value).toBe(false)
+  })
+})
