@@ -13,6 +13,7 @@ const source = {
   one: '7',
   nested: { a: 1 },
   flag: true,
+  off: 'false',
   mixed: ['1', { a: 1 }],
 }
 
@@ -55,6 +56,12 @@ describe('fieldsOf', () => {
     ['list of one value', () => fields.list('one'), ['7']],
     ['list, missing', () => fields.list('none'), []],
     ['list holding a record', () => fields.list('mixed'), refusal],
+    ['flag of JSON true', () => fields.flag('flag'), true],
+    ['flag of the text "false"', () => fields.flag('off'), false],
+    ['flag of a word', () => fields.flag('word'), refusal],
+    ['flag of a number', () => fields.flag('n'), refusal],
+    ['flag, missing', () => fields.flag('none'), refusal],
+    ['optional flag, empty', () => fields.optional.flag('empty'), undefined],
     ['an inherited name', () => fields.optional.text('constructor'), undefined],
   ])('%s', (_name, read, expected) => {
     expect(outcome(read)).toEqual(expected)

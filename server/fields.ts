@@ -26,12 +26,15 @@ export interface OptionalFields {
   /** The text, or undefined when missing or empty. */
   text(name: string): string | undefined
   number(name: string): number | undefined
+  /** A JSON true or false, or the text "true" or "false" of a form or query. */
+  flag(name: string): boolean | undefined
 }
 
 export interface Fields {
   /** A text that must be there and not be empty. */
   text(name: string): string
   number(name: string): number
+  flag(name: string): boolean
   /** Every value under a name (a repeated form or query name, a JSON list); [] when missing. */
   list(name: string): string[]
   optional: OptionalFields
@@ -51,10 +54,18 @@ export function fieldsOf(source: unknown): Fields {
       const text = optional.text(name)
       return text === undefined ? undefined : numberOf(text)
     },
+    flag(name) {
+      const value = raw(name)
+      if (value === undefined || value === null || value === '') return undefined
+      if (value === true || value === 'true') return true
+      if (value === false || value === 'false') return false
+      return refuse()
+    },
   }
   return {
     text: (name) => optional.text(name) ?? refuse(),
     number: (name) => optional.number(name) ?? refuse(),
+    flag: (name) => optional.flag(name) ?? refuse(),
     list(name) {
       const value = raw(name)
       if (value === undefined || value === null) return []

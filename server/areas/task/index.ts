@@ -14,6 +14,7 @@ import {
   readMessage,
   seedLists,
 } from './lists.js'
+import { seedDemoTeams } from './teams.js'
 
 declare module '../../state.js' {
   interface ServerState {
@@ -61,6 +62,7 @@ function saveRegistrationId(req: OperationRequest) {
 }
 
 export const taskArea: Area = (registry) => {
+  registerSeed(registry, seedDemoTeams)
   registerSeed(registry, seedTasks)
   registerSeed(registry, seedLists)
   serveOperation(registry, 'getTeamTaskList', getTeamTaskList)

@@ -6,7 +6,7 @@ import { findUser } from '../account/users.js'
 import { badInput, ok, refused, ReplyError } from '../../reply.js'
 import type { OperationRequest } from '../../registry.js'
 import type { ServerState } from '../../state.js'
-import { teamById, teamsOf } from '../team/teams.js'
+import { teamById, teamsOf } from './teams.js'
 import {
   demoBanners,
   demoNotices,

@@ -1,40 +1,62 @@
-// Team area: the user's teams and members, joining, roles and reminders
-// (src/api/tables/team.ts). Served so far: the user's list of teams.
-import { requireUser } from '../../auth.js'
-import { fieldsOf } from '../../fields.js'
+// Team area: the user's teams and members, creating, joining, renaming and dissolving teams, join
+// applications, permission roles, weekly reminders and the QR picture of an invitation
+// (src/api/tables/team.ts). Other areas read teams and members through the lookups of state.ts.
 import { serveOperation } from '../../operations.js'
-import { registerSeed, type Area, type OperationRequest } from '../../registry.js'
-import { ok } from '../../reply.js'
-import { memberOf, seedTeams, teamsOf, type StandInTeam } from './teams.js'
+import { registerSeed, type Area } from '../../registry.js'
+import {
+  getRecruitApply,
+  haveNewMemberJoin,
+  readJoinMember,
+  teamMemberApprove,
+} from './applications.js'
+import { checkRole, delTeamMember, getMemberDeptInfo, getTeamDetailById } from './members.js'
+import { editTeamNoticeSet, getTeamNoticeSet } from './notices.js'
+import { getCode } from './qrCode.js'
+import { getRoleDictList, getRoleUserList, queryManagementRole, teamRoleEdit } from './roles.js'
+import { seedTeams } from './seed.js'
+import {
+  createOrJoinTeam,
+  getDeptById,
+  getDeptListByMember,
+  logOffDept,
+  updateDeptName,
+} from './teams.js'
 
-/** A team as the app reads it in lists. */
-function deptOf(team: StandInTeam) {
-  return {
-    deptId: team.deptId,
-    deptName: team.deptName,
-    name: team.deptName,
-    deptType: team.deptType,
-    createTime: team.createTime,
-    memberCount: team.members.length,
-  }
-}
-
-function getDeptListByMember(req: OperationRequest) {
-  const userId = requireUser(req)
-  const onlyInner = fieldsOf(req.query).optional.text('onlyInner') === 'true'
-  const teams = teamsOf(req.state.teams, userId).filter(
-    (team) => !onlyInner || memberOf(team, userId)?.roleCode !== 'OUTSIDE_USER',
-  )
-  return {
-    body: ok({
-      createDept: teams.filter((team) => team.creatorId === userId).map(deptOf),
-      joinDept: teams.filter((team) => team.creatorId !== userId).map(deptOf),
-      allDept: teams.map(deptOf),
-    }),
-  }
-}
+export {
+  findTeam,
+  holds,
+  isManager,
+  membershipOf,
+  membershipsOfUser,
+  teamMembers,
+  type Membership,
+  type Team,
+} from './state.js'
+export { memberDetail } from './members.js'
 
 export const teamArea: Area = (registry) => {
   registerSeed(registry, seedTeams)
-  serveOperation(registry, 'getDeptListByMember', getDeptListByMember)
+  const handlers = {
+    getDeptListByMember,
+    getDeptById,
+    createOrJoinTeam,
+    updateDeptName,
+    logOffDept,
+    getCode,
+    getTeamDetailById,
+    getMemberDeptInfo,
+    delTeamMember,
+    checkRole,
+    haveNewMemberJoin,
+    readJoinMember,
+    getRecruitApply,
+    teamMemberApprove,
+    getRoleDictList,
+    queryManagementRole,
+    getRoleUserList,
+    teamRoleEdit,
+    getTeamNoticeSet,
+    editTeamNoticeSet,
+  }
+  for (const [name, handler] of Object.entries(handlers)) serveOperation(registry, name, handler)
 }

@@ -1,84 +1,112 @@
-// The demo teams and who belongs to them. 张三 and 李四 share two teams, 王五 also runs an own-edition
-// team, 赵六 belongs to none (the task tab then offers to create a team).
-import type { UserId } from '../../auth.js'
-import type { ServerState } from '../../state.js'
+// The user's teams, one team, creating and joining, renaming and dissolving.
+import { requireUser } from '../../auth.js'
+import { fieldsOf } from '../../fields.js'
+import type { OperationRequest } from '../../registry.js'
+import { badInput, ok, refused } from '../../reply.js'
+import { findUser } from '../account/users.js'
+import { requireBoss, requireManager, requireMember, requireTeam } from './rights.js'
+import {
+  addApplication,
+  addTeam,
+  isManager,
+  membershipOf,
+  membershipsOfUser,
+  removeTeam,
+  type Edition,
+  type Membership,
+  type Team,
+} from './state.js'
 
-export type RoleCode = 'BOSS_ADMIN' | 'MANGER' | 'BOSS_USER' | 'OUTSIDE_USER'
+const editions: readonly Edition[] = ['GROUP', 'OWNER']
+const joinRoles = ['BOSS_USER', 'OUTSIDE_USER'] as const
 
-export interface TeamMember {
-  /** The member record: one user's place in one team. */
-  memberId: string
-  userId: UserId
-  roleCode: RoleCode
+/** Unseen applications count only for those who may look at them. */
+function joinMember(req: OperationRequest, team: Team, member: Membership): boolean {
+  return team.unseenApplications && isManager(req.state, member)
 }
 
-export interface StandInTeam {
-  deptId: string
-  deptName: string
-  /** The edition: "GROUP" or "OWNER". */
-  deptType: 'GROUP' | 'OWNER'
-  creatorId: UserId
-  createTime: string
-  members: TeamMember[]
-}
-
-declare module '../../state.js' {
-  interface ServerState {
-    teams: StandInTeam[]
+export function getDeptListByMember(req: OperationRequest) {
+  const userId = requireUser(req)
+  const onlyInner = fieldsOf(req.query).optional.flag('onlyInner') ?? false
+  const rows = membershipsOfUser(req.state, userId)
+    .filter((member) => !(onlyInner && member.roleCode === 'OUTSIDE_USER'))
+    .map((member) => {
+      const team = requireTeam(req, member.deptId)
+      return {
+        deptId: team.deptId,
+        deptName: team.name,
+        deptType: team.deptType,
+        joinMember: joinMember(req, team, member),
+        detailId: member.id,
+        roleCode: member.roleCode,
+      }
+    })
+  return {
+    body: ok({
+      createDept: rows.filter((row) => row.roleCode === 'BOSS_ADMIN'),
+      joinDept: rows.filter((row) => row.roleCode !== 'BOSS_ADMIN'),
+      allDept: rows,
+    }),
   }
 }
 
-export const demoTeams: readonly Readonly<StandInTeam>[] = Object.freeze([
-  {
-    deptId: 'd1',
-    deptName: '产品研发部',
-    deptType: 'GROUP',
-    creatorId: 'u1',
-    createTime: '2023-03-01 09:00:00',
-    members: [
-      { memberId: 'm1', userId: 'u1', roleCode: 'BOSS_ADMIN' },
-      { memberId: 'm2', userId: 'u2', roleCode: 'MANGER' },
-      { memberId: 'm3', userId: 'u3', roleCode: 'BOSS_USER' },
-    ],
-  },
-  {
-    deptId: 'd2',
-    deptName: '市场推广组',
-    deptType: 'GROUP',
-    creatorId: 'u2',
-    createTime: '2023-06-18 14:30:00',
-    members: [
-      { memberId: 'm4', userId: 'u1', roleCode: 'BOSS_USER' },
-      { memberId: 'm5', userId: 'u2', roleCode: 'BOSS_ADMIN' },
-      { memberId: 'm6', userId: 'u3', roleCode: 'OUTSIDE_USER' },
-    ],
-  },
-  {
-    deptId: 'd3',
-    deptName: '王五的工作室',
-    deptType: 'OWNER',
-    creatorId: 'u3',
-    createTime: '2024-02-10 10:00:00',
-    members: [{ memberId: 'm7', userId: 'u3', roleCode: 'BOSS_ADMIN' }],
-  },
-])
-
-export function seedTeams(state: ServerState): void {
-  state.teams = demoTeams.map((team) => ({
-    ...team,
-    members: team.members.map((member) => ({ ...member })),
-  }))
+export function getDeptById(req: OperationRequest) {
+  const { team, member } = requireMember(req, fieldsOf(req.params).text('deptId'))
+  const { deptId, name, deptType } = team
+  return { body: ok({ deptId, name, deptType, joinMember: joinMember(req, team, member) }) }
 }
 
-export function teamById(teams: readonly StandInTeam[], deptId: string) {
-  return teams.find((team) => team.deptId === deptId)
+function createTeam(req: OperationRequest, userId: string, name: string) {
+  const deptType = fieldsOf(req.body).optional.text('deptType') ?? 'GROUP'
+  if (!editions.includes(deptType as Edition)) return badInput()
+  const { team, boss } = addTeam(req.state, { userId, name }, name, deptType as Edition)
+  // A first team becomes the user's current one, as the reloaded user record then shows.
+  const user = findUser(req.state, userId)
+  if (user && !user.deptId) Object.assign(user, { deptId: team.deptId, lastDetailId: boss.id })
+  return { body: ok(null) }
 }
 
-export function memberOf(team: Readonly<StandInTeam>, userId: UserId): TeamMember | undefined {
-  return team.members.find((member) => member.userId === userId)
+function applyToJoin(req: OperationRequest, userId: string, name: string, deptId: string) {
+  const team = requireTeam(req, deptId)
+  const roleCode = fieldsOf(req.body).text('roleCode')
+  // An applicant asks to be an inner or outside member, never the boss or a manager.
+  const asked = joinRoles.find((role) => role === roleCode)
+  if (!asked) return badInput()
+  if (asked === 'OUTSIDE_USER' && team.deptType === 'OWNER') {
+    return refused(400, '个人版团队没有外部成员')
+  }
+  if (membershipOf(req.state, deptId, userId)) return refused(409, '您已是该团队成员')
+  const pending = req.state.team.applications.some(
+    (a) => a.deptId === deptId && a.userId === userId && a.taskStatus === 'APPLYING',
+  )
+  if (pending) return refused(409, '您的申请正在审核中')
+  addApplication(req.state, { deptId, userId, name, roleCode: asked, taskStatus: 'APPLYING' })
+  team.unseenApplications = true
+  return { body: ok(null) }
 }
 
-/** The teams a user belongs to, in the order they were created. */
-export function teamsOf(teams: readonly StandInTeam[], userId: UserId): StandInTeam[] {
-  return teams.filter((team) => memberOf(team, userId) !== undefined)
+export function createOrJoinTeam(req: OperationRequest) {
+  const userId = requireUser(req)
+  const fields = fieldsOf(req.body)
+  const name = fields.text('name')
+  const deptId = fields.optional.text('deptId')
+  return deptId === undefined
+    ? createTeam(req, userId, name)
+    : applyToJoin(req, userId, name, deptId)
+}
+
+export function updateDeptName(req: OperationRequest) {
+  const fields = fieldsOf(req.query)
+  const { team } = requireManager(req, fields.text('deptId'))
+  team.name = fields.text('deptName')
+  return { body: ok(null) }
+}
+
+export function logOffDept(req: OperationRequest) {
+  const { team } = requireBoss(req, fieldsOf(req.body).text('deptId'))
+  removeTeam(req.state, team.deptId)
+  for (const user of req.state.users) {
+    if (user.deptId === team.deptId) Object.assign(user, { deptId: '', lastDetailId: '' })
+  }
+  return { body: ok(null) }
 }
