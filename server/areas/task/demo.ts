@@ -4,7 +4,7 @@
 import type { UserId } from '../../auth.js'
 import { demoTeams } from './teams.js'
 
-export type TaskType = 'TEAMTASK' | 'USERTASK'
+export type TaskType = 'TEAMTASK' | 'USERTASK' | 'REGULARTASK'
 
 export interface StandInTask {
   id: string

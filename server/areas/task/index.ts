@@ -1,5 +1,6 @@
 // Task area: the task tab's list and banners, the notification centre, the reports of opened
-// notices and the push registration (the server addresses its pushes to the phone's id).
+// notices, the push registration (the server addresses its pushes to the phone's id), and one
+// task's detail with its life cycle, process records, log, progress notes and the search.
 import { requireUser, type UserId } from '../../auth.js'
 import { fieldsOf } from '../../fields.js'
 import { serveOperation } from '../../operations.js'
@@ -15,6 +16,16 @@ import {
   seedLists,
 } from './lists.js'
 import { seedDemoTeams } from './teams.js'
+import { seedHistory } from './demoHistory.js'
+import {
+  addTaskEvolve,
+  getEvolveList,
+  getOperateRecordList,
+  getTaskEntityById,
+  getTaskProcess,
+} from './detail.js'
+import { createProcess, stopTaskprocess, updateProcess, updateTaskStatus } from './lifecycle.js'
+import { taskSearch } from './search.js'
 
 declare module '../../state.js' {
   interface ServerState {
@@ -65,6 +76,7 @@ export const taskArea: Area = (registry) => {
   registerSeed(registry, seedDemoTeams)
   registerSeed(registry, seedTasks)
   registerSeed(registry, seedLists)
+  registerSeed(registry, seedHistory)
   serveOperation(registry, 'getTeamTaskList', getTeamTaskList)
   serveOperation(registry, 'getRotationChart', getRotationChart)
   serveOperation(registry, 'getMessageNoticeList', getMessageNoticeList)
@@ -72,4 +84,17 @@ export const taskArea: Area = (registry) => {
   serveOperation(registry, 'haveNewNotice', haveNewNotice)
   serveOperation(registry, 'noticeTimes', noticeTimes)
   serveOperation(registry, 'saveRegistrationId', saveRegistrationId)
+  const detail = {
+    getTaskEntityById,
+    getTaskProcess,
+    getOperateRecordList,
+    getEvolveList,
+    addTaskEvolve,
+    createProcess,
+    updateProcess,
+    stopTaskprocess,
+    updateTaskStatus,
+    taskSearch,
+  }
+  for (const [name, handler] of Object.entries(detail)) serveOperation(registry, name, handler)
 }

@@ -6,7 +6,7 @@ import { findUser } from '../account/users.js'
 import { badInput, ok, refused, ReplyError } from '../../reply.js'
 import type { OperationRequest } from '../../registry.js'
 import type { ServerState } from '../../state.js'
-import { teamById, teamsOf } from './teams.js'
+import { taskTeam, taskTeamIdsOf } from './taskTeams.js'
 import {
   demoBanners,
   demoNotices,
@@ -32,7 +32,7 @@ export function seedLists(state: ServerState): void {
 const MAX_PAGE_SIZE = 100
 
 /** The page asked for: `pageNumber` from 1, `pageSize` up to 100 (10 when absent). */
-function pageAsked(fields: Fields): { pageNumber: number; pageSize: number } {
+export function pageAsked(fields: Fields): { pageNumber: number; pageSize: number } {
   const pageNumber = fields.optional.number('pageNumber') ?? 1
   const pageSize = fields.optional.number('pageSize') ?? 10
   const whole = (n: number) => Number.isInteger(n) && n >= 1
@@ -42,7 +42,10 @@ function pageAsked(fields: Fields): { pageNumber: number; pageSize: number } {
   return { pageNumber, pageSize }
 }
 
-function pageOf<T>(rows: readonly T[], { pageNumber, pageSize }: ReturnType<typeof pageAsked>) {
+export function pageOf<T>(
+  rows: readonly T[],
+  { pageNumber, pageSize }: ReturnType<typeof pageAsked>,
+) {
   const start = (pageNumber - 1) * pageSize
   return {
     records: rows.slice(start, start + pageSize),
@@ -56,18 +59,18 @@ function pageOf<T>(rows: readonly T[], { pageNumber, pageSize }: ReturnType<type
 /** The user's relations to a task, as the filter chips number them ("1" to "4"). */
 function relationsOf(task: StandInTask, user: UserId): Set<string> {
   const relations = new Set<string>()
-  if (task.executorId === user) relations.add('1')
+  if (task.executorId === user || task.executorIds?.includes(user)) relations.add('1')
   if (task.supporterIds.includes(user)) relations.add('2')
   if (task.interveneIds.includes(user)) relations.add('3')
   if (task.collaboratorIds.includes(user)) relations.add('4')
   return relations
 }
 
-function concerns(task: StandInTask, user: UserId): boolean {
-  return task.commandId === user || relationsOf(task, user).size > 0
+export function concerns(task: StandInTask, user: UserId): boolean {
+  return task.commandId === user || task.proxyId === user || relationsOf(task, user).size > 0
 }
 
-function taskRecord(state: ServerState, task: StandInTask) {
+export function taskRecord(state: ServerState, task: StandInTask) {
   const executor = findUser(state, task.executorId)
   const command = findUser(state, task.commandId)
   return {
@@ -77,7 +80,7 @@ function taskRecord(state: ServerState, task: StandInTask) {
     taskStatus: task.taskStatus,
     taskLevel: task.taskLevel,
     deptId: task.deptId,
-    taskDeptName: teamById(state.teams, task.deptId)?.deptName,
+    taskDeptName: taskTeam(state, task.deptId)?.deptName,
     openTime: task.openTime,
     endTime: task.endTime,
     createTime: task.createTime,
@@ -97,11 +100,13 @@ export function getTeamTaskList(req: OperationRequest) {
   const deptIds = new Set(fields.list('deptIds'))
   const roles = fields.list('taskUserRole')
   const statuses = new Set(fields.list('taskStatus'))
-  const myTeams = new Set(teamsOf(req.state.teams, userId).map((team) => team.deptId))
+  const myTeams = taskTeamIdsOf(req.state, userId)
 
   const rows = req.state.tasks.filter((task) => {
     if (!concerns(task, userId)) return false
     if (userTask !== (task.taskType === 'USERTASK')) return false
+    // Scheduled tasks have their own list.
+    if (task.taskType === 'REGULARTASK') return false
     // Team tasks are listed while the user is still in the team.
     if (!userTask && !myTeams.has(task.deptId)) return false
     if (deptIds.size > 0 && !deptIds.has(task.deptId)) return false

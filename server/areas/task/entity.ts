@@ -1,0 +1,151 @@
+// One task as the detail page reads it: every field of the record, the names and member ids of its
+// people, and the viewer flags, computed for the user the token names (a link's query never
+// counts). Who counts as one of a task's people is decided here for every task operation.
+import type { UserId } from '../../auth.js'
+import type { ServerState } from '../../state.js'
+import { taskLevelOpt } from '../../../src/constants/taskOptions.js'
+import { findUser } from '../account/users.js'
+import type { StandInTask } from './demo.js'
+import { memberIdIn, taskTeam } from './taskTeams.js'
+
+declare module './demo.js' {
+  interface StandInTask {
+    taskContent?: string
+    /** The person who entered the task for its command giver. */
+    proxyId?: UserId
+    /** Scheduled tasks: every executor (`executorId` is the first). */
+    executorIds?: UserId[]
+    /** Scheduled tasks: the daily start and end, "hh:mm". */
+    cycleStartTime?: string
+    cycleEndTime?: string
+    tagList?: { id: string; tagName: string }[]
+    /** The reminder and repetition fields as the task form sent them. */
+    settings?: Record<string, unknown>
+    interveneStatus?: string
+  }
+}
+
+/** What a new task starts with; a task saved by the form carries its own. */
+export const defaultSettings: Readonly<Record<string, unknown>> = Object.freeze({
+  noticeDayType: '',
+  weeklyReminderWeek: '',
+  repetition: false,
+  weeklyReminderTime: '',
+  startReminderCycleTime: '02:00',
+  endReminderCycleTime: '02:00',
+  unProgressTime: '02:00',
+  unAcceptTime: '24:00',
+  skipNight: false,
+  skipNoticeBeginTime: '22:00',
+  skipNoticeEndTime: '06:00',
+  holidayNotice: false,
+  workdayNotice: false,
+  repetitionCycle: 1,
+  repetitionType: 'WEEK_REPEAT',
+  skipHoliday: false,
+  skipWeekend: false,
+})
+
+export function executorsOf(task: StandInTask): UserId[] {
+  return task.executorIds && task.executorIds.length > 0 ? task.executorIds : [task.executorId]
+}
+
+export function isExecutor(task: StandInTask, user: UserId): boolean {
+  return executorsOf(task).includes(user)
+}
+
+/** Everyone with a part in the task; only they may read it or act on it. */
+export function peopleOf(task: StandInTask): Set<UserId> {
+  const people = new Set<UserId>([
+    ...executorsOf(task),
+    task.commandId,
+    ...task.supporterIds,
+    ...task.interveneIds,
+    ...task.collaboratorIds,
+  ])
+  if (task.proxyId) people.add(task.proxyId)
+  return people
+}
+
+/**
+ * Who gave the task. An own task made by its executor has none: its owner works it as executor
+ * (the command set would otherwise hide the executor's buttons of an own task).
+ */
+export function commandOf(task: StandInTask): UserId | undefined {
+  const own = task.taskType === 'USERTASK' && task.commandId === task.executorId
+  return own ? undefined : task.commandId
+}
+
+export function viewerFlags(task: StandInTask, user: UserId) {
+  return {
+    isExecutor: isExecutor(task, user),
+    isCommand: commandOf(task) === user,
+    isOutsideUser: task.collaboratorIds.includes(user),
+    isProxy: task.proxyId === user,
+    isCollaborator: task.supporterIds.includes(user),
+    isIntervene: task.interveneIds.includes(user),
+  }
+}
+
+export function nameOf(state: ServerState, user: UserId | undefined): string {
+  return (user && findUser(state, user)?.name) || ''
+}
+
+/** The user, name and member id fields of one person or of a comma-joined list of people. */
+function people(state: ServerState, task: StandInTask, users: readonly UserId[]) {
+  return {
+    ids: users.join(','),
+    names: users.map((user) => nameOf(state, user)).join(','),
+    memberIds: users.map((user) => memberIdIn(state, task.deptId, user)).join(','),
+  }
+}
+
+export function taskEntity(state: ServerState, task: StandInTask, viewer: UserId) {
+  const executors = people(state, task, executorsOf(task))
+  const executor = people(state, task, [task.executorId])
+  const supporter = people(state, task, task.supporterIds.slice(0, 1))
+  const intervener = people(state, task, task.interveneIds.slice(0, 1))
+  const command = people(state, task, [commandOf(task) ?? ''].filter(Boolean))
+  const outside = people(state, task, task.collaboratorIds)
+  const regular = task.taskType === 'REGULARTASK'
+  return {
+    ...defaultSettings,
+    ...task.settings,
+    id: task.id,
+    taskType: task.taskType,
+    taskDept: task.deptId,
+    taskDeptName: taskTeam(state, task.deptId)?.deptName ?? '',
+    taskName: task.taskName,
+    taskContent: task.taskContent ?? '',
+    openTime: task.openTime,
+    endTime: task.endTime ?? '',
+    cycleStartTime: task.cycleStartTime ?? '',
+    cycleEndTime: task.cycleEndTime ?? '',
+    taskLevel: task.taskLevel,
+    taskLevelName: taskLevelOpt.find((level) => level.value === task.taskLevel)?.label ?? '',
+    tagList: (task.tagList ?? []).map((tag) => ({ ...tag })),
+    executorUserId: executor.ids,
+    executorUserName: executor.names,
+    executorMemberId: executor.memberIds,
+    ...(regular && {
+      executorUserIds: executors.ids,
+      executorUserNames: executors.names,
+      executorMemberIds: executors.memberIds,
+    }),
+    collaboratorUserId: supporter.ids,
+    collaboratorUserName: supporter.names,
+    collaboratorMemberId: supporter.memberIds,
+    interveneUserId: intervener.ids,
+    interveneUserName: intervener.names,
+    interveneMemberId: intervener.memberIds,
+    commandToUserId: command.ids,
+    commandToUserName: command.names,
+    commandToMemberId: command.memberIds,
+    outsideUserId: outside.ids,
+    outsideUserName: outside.names,
+    outsideMemberId: outside.memberIds,
+    taskStatus: task.taskStatus,
+    interveneStatus: task.interveneStatus ?? '',
+    ...viewerFlags(task, viewer),
+  }
+}
