@@ -1,4 +1,5 @@
 import { currentOrigin } from '@/platform/location'
+import { version } from '../package.json'
 
 // Deployment settings, fixed for one build. Every value comes from the build's environment
 // (VITE_*); the defaults point at the stand-in server, which serves the app and the API on one origin.
@@ -61,3 +62,14 @@ export const apiBase = {
   common: `${apiOrigin}/common`,
   ws: setting('VITE_WS_URL', socketAddress(apiOrigin)),
 }
+
+/** The app's version as stores and the update check know it; the name is the package's version. */
+export const appVersion = { name: version, code: 108 } as const
+
+/** How long each kind of exchange may take before it counts as unanswered, in ms. */
+export const timeouts = {
+  request: 30_000,
+  uploadFile: 60_000,
+  downloadFile: 60_000,
+  connectSocket: 60_000,
+} as const

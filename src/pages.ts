@@ -289,9 +289,3 @@ export const tabBar = {
     { pagePath: 'pages/tabbars/tbMy', text: '我的', icon: 'my-gray', selectedIcon: 'my-blue' },
   ] as const satisfies readonly TabItem[],
 }
-
-export const appConfig = {
-  versionName: '1.0.8',
-  versionCode: 108,
-  timeouts: { request: 30000, uploadFile: 60000, downloadFile: 60000, connectSocket: 60000 },
-} as const

@@ -1,7 +1,9 @@
 // Sign-in by SMS code against the stand-in: the slider check, the code from the server's log, the
 // task tab signed in.
+import { existsSync } from 'node:fs'
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { watchErrors } from '../fixtures'
+import { operationTable } from '../../src/api/table'
+import { openApp, watchErrors } from '../fixtures'
 
 const MOBILE = '13800000001'
 const LOGIN = '/wz/#/pages/passport/login'
@@ -177,4 +179,45 @@ test('a code request without an answer gives the button back with a new puzzle',
   // The new puzzle passed, the code request goes out again and the code step opens.
   await drag(page, await gapOf(request, second))
   await expect(login(page).getByText('输入6位验证码')).toBeVisible()
+})
+
+/** Whether a recorded path is that of an operation marked needToken. */
+function needsSignIn(path: string): boolean {
+  return Object.values(operationTable).some((row) => {
+    if (!row.needToken) return false
+    const pattern = row.path.replace(/^\/?/, '/buyer/').replace(/:[A-Za-z_]\w*/g, '[^/]+')
+    return new RegExp(`^${pattern}$`).test(path)
+  })
+}
+
+// Needs a first screen that asks the server for something; the shell's own pages ask for nothing.
+const taskTabBuilt = existsSync(new URL('../../src/pages/tabbars/tbTcentral.vue', import.meta.url))
+
+test('a newcomer who agrees is sent to sign in once, and signed in lands on the task tab', async ({
+  page,
+  request,
+}) => {
+  test.skip(!taskTabBuilt, 'the task tab is not built yet')
+  const errors = watchErrors(page)
+  await openApp(page)
+  const signInPages = page.locator('.page-frame[data-path="pages/passport/login"]')
+  await expect(login(page).getByPlaceholder('请输入你的手机号')).toBeVisible()
+  // Every request of the first screen asked for a sign-in at once; one sign-in page came of it.
+  await page.waitForTimeout(500)
+  await expect(signInPages).toHaveCount(1)
+  // Nothing that needs a signed-in user went out without one.
+  const sent = (await (await request.get('/_control/requests?path=/buyer')).json()) as {
+    path: string
+  }[]
+  expect(sent.map((r) => r.path).filter(needsSignIn)).toEqual([])
+
+  await fillPhoneStep(page)
+  const challenge = await askForCode(page)
+  await drag(page, await gapOf(request, challenge))
+  await expect(login(page).getByText('输入6位验证码')).toBeVisible()
+  const sms = await (await request.get(`/_control/sms?mobile=${MOBILE}`)).json()
+  await typeCode(page, sms.code)
+  await expect(frontFrame(page)).toHaveAttribute('data-path', 'pages/tabbars/tbTcentral')
+  await expect(signInPages).toHaveCount(0)
+  expect(errors).toEqual([])
 })

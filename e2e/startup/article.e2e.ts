@@ -38,4 +38,6 @@ test('a type without an article shows "暂无数据"', async ({ page }) => {
   await expect(
     page.locator('.page-frame:visible').last().locator('.van-empty__description'),
   ).toHaveText('暂无数据')
+  // No title of its own: the tab shows the app's name, not the task tab's "任务" below.
+  await expect(page).toHaveTitle('Plodix')
 })

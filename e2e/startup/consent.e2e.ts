@@ -1,8 +1,21 @@
 // The first start: the consent prompt comes before the app runs, and the answer is remembered.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { consentPrompt } from '../fixtures'
+import { consentPrompt, watchErrors } from '../fixtures'
 
 const taskTab = (page: Page) => page.locator('.page-frame[data-path="pages/tabbars/tbTcentral"]')
+
+/**
+ * The app runs from its entry page, the task tab. A newcomer is not signed in, so the first
+ * screen's requests may have opened the sign-in page above it.
+ */
+async function expectStartedAtEntry(page: Page): Promise<void> {
+  await expect(taskTab(page)).toHaveCount(1)
+  await expect(page.locator('.page-frame:visible').last()).toHaveAttribute(
+    'data-path',
+    /^pages\/(tabbars\/tbTcentral|passport\/login)$/,
+  )
+  await expect(page).toHaveURL(/\/wz\/#\/pages\/(tabbars\/tbTcentral|passport\/login)$/)
+}
 
 /** The server operations asked for so far (the stand-in also records the favicon). */
 async function apiRequests(request: APIRequestContext): Promise<string[]> {
@@ -52,14 +65,13 @@ test('the first start asks before the app runs; agreeing starts it and is rememb
 
   await prompt.getByRole('button', { name: '同意并接受' }).tap()
   await expect(prompt).toHaveCount(0)
-  await expect(taskTab(page)).toBeVisible()
-  await expect(page).toHaveURL(/\/wz\/#\/pages\/tabbars\/tbTcentral$/)
+  await expectStartedAtEntry(page)
   // Signed out, the socket client waits for a sign-in instead of connecting with no token.
   await page.waitForTimeout(1000)
   expect(sockets).toEqual([])
 
   await page.reload()
-  await expect(taskTab(page)).toBeVisible()
+  await expectStartedAtEntry(page)
   await expect(prompt).toHaveCount(0)
   expect(errors).toEqual([])
 })
@@ -113,4 +125,78 @@ test('an agreement link opens the article in a new tab, without asking there', a
   await expect(consentPrompt(article)).toHaveCount(0)
   // The prompt stays where it was until it is answered.
   await expect(consentPrompt(page).getByRole('heading')).toHaveText('服务协议和隐私政策')
+})
+
+const articleFirst: [string, (page: Page) => Promise<unknown>][] = [
+  ["the bar's arrow", (page) => page.locator('.page-frame:visible .van-nav-bar__left').tap()],
+  ["the browser's back button", (page) => page.goBack()],
+]
+
+/** The share-link offer, which the running app makes at each return to the front. */
+const shareOffer = (page: Page) =>
+  page.locator('.van-dialog', { hasText: '检测到一个分享链接是否跳转？' })
+
+async function comeToFront(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'visible', configurable: true })
+    document.dispatchEvent(new Event('visibilitychange'))
+  })
+}
+
+test.describe('a first start at an agreement link', () => {
+  test.use({ permissions: ['clipboard-read', 'clipboard-write'] })
+
+  for (const [way, leave] of articleFirst) {
+    test(`shows the article alone; leaving by ${way} asks for consent`, async ({
+      page,
+      request,
+      baseURL,
+    }) => {
+      const errors = watchErrors(page)
+      const sockets = watchSockets(page)
+      await page.goto('/wz/#/pages/mine/help/tips?type=user')
+      await expect(page.locator('.tips__content h3')).toHaveText('Plodix用户协议')
+      await expect(consentPrompt(page)).toHaveCount(0)
+      await expect(taskTab(page)).toBeHidden()
+      // Nothing of the app runs: only the article is asked for, no socket opens, and a share
+      // link on the clipboard is not offered when the page comes to the front.
+      await page.evaluate(
+        (text) => navigator.clipboard.writeText(text),
+        `${baseURL}/pages/tabbars/tbMy`,
+      )
+      await comeToFront(page)
+      await page.waitForTimeout(300)
+      await expect(shareOffer(page)).toHaveCount(0)
+      expect(new Set(await apiRequests(request))).toEqual(
+        new Set(['/buyer/other/article', expect.stringMatching(/^\/buyer\/other\/article\/get\//)]),
+      )
+      expect(sockets).toEqual([])
+
+      await leave(page)
+      const prompt = consentPrompt(page)
+      await expect(prompt.getByRole('heading')).toHaveText('服务协议和隐私政策')
+      await expect(page.locator('.page-frame')).toHaveCount(0)
+
+      // Agreed: the app starts at its entry page, and now it runs (the share link is offered).
+      await prompt.getByRole('button', { name: '同意并接受' }).tap()
+      await expectStartedAtEntry(page)
+      await expect(page.locator('.page-frame[data-path="pages/mine/help/tips"]')).toHaveCount(0)
+      await expect(shareOffer(page)).toBeVisible()
+      await page.reload()
+      await expectStartedAtEntry(page)
+      await expect(prompt).toHaveCount(0)
+      expect(errors).toEqual([])
+    })
+  }
+})
+
+test('any other address asks first, an article of another type included', async ({
+  page,
+  request,
+}) => {
+  await page.goto('/wz/#/pages/mine/help/tips?type=about')
+  await expect(consentPrompt(page).getByRole('heading')).toHaveText('服务协议和隐私政策')
+  await expect(page.locator('.page-frame')).toHaveCount(0)
+  await page.waitForTimeout(300)
+  expect(await apiRequests(request)).toEqual([])
 })

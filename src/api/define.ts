@@ -1,6 +1,7 @@
 // Server operations described as data: one row per operation, one generic caller for all rows.
 // The stand-in server routes by the same rows, so app and server cannot drift apart.
 import { CONTENT_TYPE, request, type HttpResponse, type RequestOptions } from './request'
+import { isRecord } from '@/utils/isRecord'
 import type { OperationRow, OperationTable, Slot } from './rows'
 
 export * from './rows'
@@ -18,8 +19,14 @@ type CallerArgs<S extends readonly Slot[]> = S extends readonly [
     : [arg: SlotArg<Head>, ...CallerArgs<Rest>]
   : []
 
+/** How the app calls an operation, after its arguments: `api.noticeTimes(record, { background: true })`. */
+export interface CallOptions {
+  /** The app sends it by itself: never opens the sign-in page (see RequestOptions.background). */
+  background?: boolean
+}
+
 export type Operation<S extends readonly Slot[]> = <T = unknown>(
-  ...args: CallerArgs<S>
+  ...args: [...CallerArgs<S>, options?: CallOptions]
 ) => Promise<HttpResponse<T>>
 
 export type Operations<Table extends OperationTable> = {
@@ -76,6 +83,9 @@ export function buildOptions(row: OperationRow, args: readonly unknown[]): Reque
   if (data) options.data = data
   if (params) options.params = params
   if (row.skipRenewal) options.skipRenewal = true
+  // The call options follow the row's own arguments, optional ones included.
+  const call = args[row.args.length]
+  if (isRecord(call) && call.background === true) options.background = true
   return options
 }
 

@@ -8,15 +8,17 @@ export {
   Method,
   CONTENT_TYPE,
   TOKEN_HEADER,
-  setSessionExpiredHandler,
+  forgetSession,
   renewSession,
+  setSignInHandler,
   tokenHeader,
   type ApiResponse,
   type HttpResponse,
   type PageResult,
   type RequestOptions,
+  type TokenPair,
 } from './request'
-export type { OperationRow, OperationTable, Placement, Slot } from './define'
+export type { CallOptions, OperationRow, OperationTable, Placement, Slot } from './define'
 export { operationTable, operationAreas, areaOf, type OperationArea } from './table'
 export { upload, UPLOAD_FIELD, type UploadOptions } from './upload'
 

@@ -3,24 +3,18 @@
 // server (left open before). The rows are written from the operation descriptions, not from the
 // tables in src/api, so a wrong table row fails here.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import {
-  resetTransport,
-  setTransport,
-  type HttpRequest,
-  type UploadRequest,
-} from '@/platform/transport'
+import { resetTransport, setTransport, type HttpRequest } from '@/platform/transport'
+import { FakeTransport } from '@/platform/transport/fake'
 import { api, upload } from './index'
 import { operationAreas, operationTable } from './table'
 import { reset } from './request'
 
-vi.mock('@/config', () => ({
-  apiBase: {
-    buyer: 'https://api.plodix.test/buyer',
-    common: 'https://api.plodix.test/common',
-    ws: 'wss://api.plodix.test/ws/message',
-  },
-  config: { uploadUrl: 'https://api.plodix.test/common/common/upload/file' },
-}))
+vi.mock('@/config', async (importOriginal) =>
+  (await import('@/test/deployment')).testDeployment(
+    importOriginal,
+    'https://api.plodix.test/common/common/upload/file',
+  ),
+)
 const stored = vi.hoisted(() => ({ access: 'tok-1' }))
 vi.mock('@/utils/storage', () => ({
   storage: {
@@ -36,7 +30,7 @@ vi.mock('@/platform/feedback', () => ({
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
 }))
-vi.mock('@/utils/filters', () => ({ navigateToLogin: vi.fn() }))
+vi.mock('@/utils/filters', () => ({ openSignInOnce: vi.fn() }))
 
 const B = 'https://api.plodix.test/buyer'
 const FORM = 'form'
@@ -386,18 +380,12 @@ let sent: HttpRequest[] = []
 
 beforeEach(() => {
   stored.access = 'tok-1'
-  sent = []
-  setTransport({
-    httpRequest: async (req) => {
-      sent.push(req)
-      return {
-        status: 200,
-        text: '{"success":true,"code":200,"message":"success","result":null}',
-        headers: {},
-      }
-    },
-    uploadFile: async () => ({ status: 200, text: '{}' }),
-  })
+  const fake = new FakeTransport(
+    () => ({ status: 200, text: '{"success":true,"code":200,"message":"success","result":null}' }),
+    () => ({ status: 200, text: '{}' }),
+  )
+  sent = fake.sent
+  setTransport(fake)
 })
 
 afterEach(() => {
@@ -437,24 +425,23 @@ describe('every operation sends the request its description gives', () => {
     expect(operationTable[name]?.agreed ?? false).toBe(expected.agreed ?? false)
   })
 
-  it('sends no token header from any operation while signed out', async () => {
+  it('while signed out sends no token header, and no operation that needs a sign-in', async () => {
     stored.access = ''
     for (const [name, args] of rows) await callers[name](...args)
-    expect(sent).toHaveLength(rows.length)
+    const open = rows.filter(([, , expected]) => !expected.needToken)
+    expect(sent.map((req) => req.url)).toEqual(open.map(([, , expected]) => expected.url))
     expect(sent.filter((req) => 'accessToken' in req.headers).map((req) => req.url)).toEqual([])
   })
 })
 
 describe('upload', () => {
   it('sends one file as the multipart field "file" to the upload address with the token', async () => {
-    const uploads: UploadRequest[] = []
-    setTransport({
-      httpRequest: async () => ({ status: 200, text: '', headers: {} }),
-      uploadFile: async (req) => {
-        uploads.push(req)
-        return { status: 200, text: '{"code":200,"result":"https://api.plodix.test/files/a.png"}' }
-      },
-    })
+    const fake = new FakeTransport(undefined, () => ({
+      status: 200,
+      text: '{"code":200,"result":"https://api.plodix.test/files/a.png"}',
+    }))
+    const uploads = fake.uploads
+    setTransport(fake)
     const file = new Blob(['png'])
     const reply = await upload({ file })
 
@@ -472,17 +459,21 @@ describe('upload', () => {
     })
   })
 
-  it('completes a reply that is not JSON as a refusal', async () => {
-    setTransport({
-      httpRequest: async () => ({ status: 200, text: '', headers: {} }),
-      uploadFile: async () => ({ status: 413, text: '<html>Too Large</html>' }),
-    })
-    const reply = await upload({ filePath: 'blob:https://app.test/1' })
-    expect(reply).toEqual({
-      statusCode: 413,
-      data: { success: false, code: 413, message: '服务器返回数据异常', result: null },
-    })
-  })
+  it.each([
+    [413, '<html>Too Large</html>', 413, '服务器返回数据异常'],
+    [200, '<html>ok</html>', 502, '服务器返回数据异常'],
+    [200, '', 502, '服务器无返回内容'],
+  ])(
+    'completes status %i with body %j as a refusal of status and code %i',
+    async (status, text, statusCode, message) => {
+      setTransport(new FakeTransport(undefined, () => ({ status, text })))
+      const reply = await upload({ filePath: 'blob:https://app.test/1' })
+      expect(reply).toEqual({
+        statusCode,
+        data: { success: false, code: statusCode, message, result: null },
+      })
+    },
+  )
 })
 
 describe('completeness', () => {

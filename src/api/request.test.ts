@@ -5,20 +5,19 @@ import {
   TransportError,
   type HttpRequest,
 } from '@/platform/transport'
+import { FakeTransport, type FakeAnswer } from '@/platform/transport/fake'
 import { apiBase } from '@/config'
 import { hideLoading, toast } from '@/platform/feedback'
-import { navigateToLogin } from '@/utils/filters'
-import { Method, request, reset, setSessionExpiredHandler, tokenHeader } from './request'
+import { openSignInOnce } from '@/utils/filters'
+import { Method, request, reset, setSignInHandler, tokenHeader } from './request'
 import { api } from './index'
 
-vi.mock('@/config', () => ({
-  apiBase: {
-    buyer: 'https://api.plodix.test/buyer',
-    common: 'https://api.plodix.test/common',
-    ws: 'wss://api.plodix.test/ws/message',
-  },
-  config: { uploadUrl: 'https://files.plodix.test/common/upload/file' },
-}))
+vi.mock('@/config', async (importOriginal) =>
+  (await import('@/test/deployment')).testDeployment(
+    importOriginal,
+    'https://files.plodix.test/common/upload/file',
+  ),
+)
 
 const stored = vi.hoisted(() => ({ access: '', refresh: '', user: {} as unknown }))
 vi.mock('@/utils/storage', () => ({
@@ -35,27 +34,18 @@ vi.mock('@/platform/feedback', () => ({
   showLoading: vi.fn(),
   hideLoading: vi.fn(),
 }))
-vi.mock('@/utils/filters', () => ({ navigateToLogin: vi.fn(async () => {}) }))
+vi.mock('@/utils/filters', () => ({ openSignInOnce: vi.fn(async () => {}) }))
 
 const BASE = 'https://api.plodix.test/buyer'
 const REFRESH_PATH = `${BASE}/userRegister/refreshToken`
 
-type Answer = { status: number; text?: string } | Promise<{ status: number; text?: string }>
+type Answer = FakeAnswer | Promise<FakeAnswer>
 
 /** A fake server: records what was sent and answers through the handler. */
 function serve(handler: (req: HttpRequest) => Answer) {
-  const sent: HttpRequest[] = []
-  setTransport({
-    httpRequest: async (req) => {
-      sent.push(req)
-      const answer = await handler(req)
-      return { status: answer.status, text: answer.text ?? '', headers: {} }
-    },
-    uploadFile: async () => {
-      throw new Error('not used')
-    },
-  })
-  return sent
+  const fake = new FakeTransport(handler)
+  setTransport(fake)
+  return fake.sent
 }
 
 const ok = (result: unknown = null) => ({
@@ -213,6 +203,7 @@ describe('query and body', () => {
   })
 
   it('encodes a path value as one segment, so it cannot change the path', async () => {
+    stored.access = 'tok-1'
     const sent = serve(() => ok())
     await api.sendEmail('a/b?c#d@x.cn')
     await api.getArticleById('说明 1')
@@ -247,7 +238,7 @@ describe('token header', () => {
 
   it('carries no token header when the stored token is empty', async () => {
     const sent = serve(() => ok())
-    await request({ url: '/rtc/getRtcList', method: 'GET', needToken: true })
+    await request({ url: '/other/article', method: 'GET' })
     expect(sent[0].headers).not.toHaveProperty('accessToken')
   })
 
@@ -281,20 +272,30 @@ describe('answers', () => {
   })
 
   it.each([
-    [502, '<html>Bad Gateway</html>', '服务器返回数据异常'],
-    [200, 'not json', '服务器返回数据异常'],
-    [200, 'null', '服务器返回数据异常'],
-    [200, '[1,2]', '服务器返回数据异常'],
-    [204, '', '服务器无返回内容'],
-    [500, '   ', '服务器无返回内容'],
+    [502, '<html>Bad Gateway</html>', 502, '服务器返回数据异常'],
+    [200, 'not json', 502, '服务器返回数据异常'],
+    [200, 'null', 502, '服务器返回数据异常'],
+    [200, '[1,2]', 502, '服务器返回数据异常'],
+    [200, '"ok"', 502, '服务器返回数据异常'],
+    [200, '', 502, '服务器无返回内容'],
+    [204, '', 502, '服务器无返回内容'],
+    [500, '   ', 500, '服务器无返回内容'],
+    [401, '', 401, '服务器无返回内容'],
   ])(
-    'completes status %i with body %j as a refusal with code = status',
-    async (status, text, message) => {
+    'completes status %i with body %j as a refusal of status and code %i',
+    async (status, text, statusCode, message) => {
       serve(() => ({ status, text }))
-      await expect(request({ url: '/x', method: 'GET' })).resolves.toEqual({
-        statusCode: status,
-        data: { success: false, code: status, message, result: null },
+      const reply = await request({ url: '/x', method: 'GET' })
+      expect(reply).toEqual({
+        statusCode,
+        data: { success: false, code: statusCode, message, result: null },
       })
+      // None of the ways callers judge a reply takes it for a good one.
+      expect([reply.statusCode === 200, reply.data.success, reply.data.code === 200]).toEqual([
+        false,
+        false,
+        false,
+      ])
     },
   )
 })
@@ -304,12 +305,11 @@ describe('no answer', () => {
     ['timeout', '请求超时，请稍后重试'],
     ['network', '网络异常，请稍后重试'],
   ] as const)('on a %s: rejects, hides the loading indicator and toasts', async (kind, text) => {
-    setTransport({
-      httpRequest: async () => {
+    setTransport(
+      new FakeTransport(() => {
         throw new TransportError(kind)
-      },
-      uploadFile: async () => ({ status: 200, text: '' }),
-    })
+      }),
+    )
     await expect(request({ url: '/x', method: 'GET' })).rejects.toMatchObject({ kind })
     expect(hideLoading).toHaveBeenCalledTimes(1)
     expect(toast).toHaveBeenCalledWith(text)
@@ -376,7 +376,7 @@ describe('token renewal', () => {
         .sort(),
     ).toEqual([`${BASE}/a`, `${BASE}/b`, `${BASE}/c`])
     expect(stored).toMatchObject({ access: 'new', refresh: 'r-new' })
-    expect(navigateToLogin).not.toHaveBeenCalled()
+    expect(openSignInOnce).not.toHaveBeenCalled()
   })
 
   it('does not loop when the request is refused again after renewal', async () => {
@@ -430,20 +430,83 @@ describe('token renewal', () => {
       expect(sent.filter((r) => r.url === REFRESH_PATH)).toHaveLength(refreshCalls)
       expect(sent).toHaveLength(3 + refreshCalls)
       expect(stored).toEqual({ access: '', refresh: '', user: {} })
-      await vi.waitFor(() => expect(navigateToLogin).toHaveBeenCalledTimes(1))
+      await vi.waitFor(() => expect(openSignInOnce).toHaveBeenCalledTimes(1))
     },
   )
 
-  it('hands a 401 to the caller of a request sent while nobody is signed in', async () => {
-    stored.access = ''
-    stored.refresh = ''
+  it('hands a 401 to the caller of a request without needToken sent while nobody is signed in', async () => {
     const sent = serverWithToken('new', () => ok({ accessToken: 'new', refreshToken: 'r' }))
-    const reply = await request({ url: '/a', method: 'POST', needToken: true })
+    const reply = await request({ url: '/a', method: 'POST' })
     expect(reply.statusCode).toBe(401)
     expect(sent).toHaveLength(1)
-    expect(navigateToLogin).not.toHaveBeenCalled()
+    expect(openSignInOnce).not.toHaveBeenCalled()
+  })
+})
+
+describe('needToken while nobody is signed in', () => {
+  const notSignedIn = {
+    statusCode: 401,
+    data: { success: false, code: 401, message: '请先登录！', result: null },
+  }
+
+  it('sends nothing, opens the sign-in page and refuses each request', async () => {
+    const sent = serve(() => ok())
+    const signIn = vi.fn()
+    setSignInHandler(signIn)
+    stored.refresh = 'r-left-over'
+    const replies = await Promise.all(
+      ['/a', '/b', '/c'].map((url) => request({ url, method: 'GET', needToken: true })),
+    )
+    expect(replies).toEqual([notSignedIn, notSignedIn, notSignedIn])
+    expect(sent).toEqual([])
+    // Each asks; the sign-in page itself opens once however many ask (openSignInOnce).
+    expect(signIn).toHaveBeenCalledTimes(3)
   })
 
+  it('asks the sign-in page by default', async () => {
+    serve(() => ok())
+    await request({ url: '/a', method: 'GET', needToken: true })
+    await vi.waitFor(() => expect(openSignInOnce).toHaveBeenCalledTimes(1))
+  })
+
+  it.each([
+    ['a request the app sends by itself', { background: true }, [undefined]],
+    ['a request that does not need a sign-in', { needToken: false }, [undefined]],
+  ])('sends %s as it is, quietly', async (_case, extra, tokens) => {
+    const sent = serve(() => expired)
+    const reply = await request({ url: '/a', method: 'POST', needToken: true, ...extra })
+    expect(reply.statusCode).toBe(401)
+    expect(sent.map((r) => r.headers.accessToken)).toEqual(tokens)
+    await Promise.resolve()
+    expect(openSignInOnce).not.toHaveBeenCalled()
+  })
+
+  it("takes the background option after an operation's own arguments", async () => {
+    const sent = serve(() => ok())
+    const signIn = vi.fn()
+    setSignInHandler(signIn)
+    await api.noticeTimes({ memberId: 7 }, { background: true })
+    await api.saveRegistrationId({ registrationId: 'rid' }, { background: true })
+    expect(sent.map((r) => [r.url, r.body])).toEqual([
+      [`${BASE}/task/notice/flush/noticeTimes`, 'memberId=7'],
+      [`${BASE}/member/detail/createJPush`, 'registrationId=rid'],
+    ])
+    await expect(api.noticeTimes({ memberId: 7 })).resolves.toEqual(notSignedIn)
+    expect(sent).toHaveLength(2)
+    expect(signIn).toHaveBeenCalledTimes(1)
+  })
+
+  it('sends as usual once a token is stored', async () => {
+    stored.access = 'tok-1'
+    const sent = serve(() => ok())
+    const reply = await request({ url: '/a', method: 'GET', needToken: true })
+    expect(reply.statusCode).toBe(200)
+    expect(sent.map((r) => r.headers.accessToken)).toEqual(['tok-1'])
+    expect(openSignInOnce).not.toHaveBeenCalled()
+  })
+})
+
+describe('token renewal after the session ended', () => {
   it('does not open the sign-in page again for a refusal that arrives after the session ended', async () => {
     stored.access = 'old'
     stored.refresh = 'r-old'
@@ -459,7 +522,7 @@ describe('token renewal', () => {
     releaseLate()
     expect((await late).statusCode).toBe(401)
     expect(sent.filter((r) => r.url === REFRESH_PATH)).toHaveLength(1)
-    await vi.waitFor(() => expect(navigateToLogin).toHaveBeenCalledTimes(1))
+    await vi.waitFor(() => expect(openSignInOnce).toHaveBeenCalledTimes(1))
   })
 
   it('keeps the session when the renewal gets no answer', async () => {
@@ -472,17 +535,17 @@ describe('token renewal', () => {
     const reply = await request({ url: '/a', method: 'GET' })
     expect(reply.statusCode).toBe(401)
     expect(stored).toMatchObject({ access: 'old', refresh: 'r-old', user: { id: 'u1' } })
-    expect(navigateToLogin).not.toHaveBeenCalled()
+    expect(openSignInOnce).not.toHaveBeenCalled()
   })
 
   it('hands an ended session to the handler that was set', async () => {
     const ended = vi.fn()
-    setSessionExpiredHandler(ended)
+    setSignInHandler(ended)
     stored.access = 'old'
     stored.refresh = ''
     serve(() => expired)
     await request({ url: '/a', method: 'GET' })
     expect(ended).toHaveBeenCalledTimes(1)
-    expect(navigateToLogin).not.toHaveBeenCalled()
+    expect(openSignInOnce).not.toHaveBeenCalled()
   })
 })

@@ -1,9 +1,9 @@
 // The one request client. It owns the buyer base, the token header, the time-out and the token
 // renewal; every server operation is a thin caller over `request`.
-import { apiBase, config } from '@/config'
-import { appConfig } from '@/pages'
+import { apiBase, config, timeouts } from '@/config'
 import { hideLoading, toast } from '@/platform/feedback'
 import { httpRequest, TransportError } from '@/platform/transport'
+import { isRecord } from '@/utils/isRecord'
 import { storage } from '@/utils/storage'
 import type { ApiBody, MethodName, TokenPair as IssuedPair } from './contract'
 
@@ -34,6 +34,11 @@ export interface RequestOptions {
   params?: object
   /** Set on the renewal call itself, so an expired refresh never starts another renewal. */
   skipRenewal?: boolean
+  /**
+   * Sent by the app on its own (the push registration id, a notice's report), not by the user:
+   * it goes out as it is and never opens the sign-in page.
+   */
+  background?: boolean
 }
 
 export type ApiResponse<T = unknown> = ApiBody<T>
@@ -166,18 +171,33 @@ function refused(status: number, message: string): ApiResponse<null> {
   return { success: false, code: status, message, result: null }
 }
 
-/** The body as an envelope; anything that is not a JSON record completes as a refusal. */
-export function decodeBody<T>(status: number, text: string): ApiResponse<T> {
-  if (!text.trim()) return refused(status, TEXT_EMPTY_BODY) as ApiResponse<T>
+/**
+ * The status a reply completes with when its body cannot be read although the transport said
+ * success: "bad gateway", the server's answer was unusable. A 2xx kept as it came would pass every
+ * caller that judges a reply by `statusCode` or `code` 200.
+ */
+export const STATUS_UNREADABLE_BODY = 502
+
+/** The body as an envelope, or null when it is not a JSON record. */
+function envelopeOf<T>(text: string): ApiResponse<T> | null {
   try {
     const value: unknown = JSON.parse(text)
-    if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
-      return value as ApiResponse<T>
-    }
+    return isRecord(value) ? (value as unknown as ApiResponse<T>) : null
   } catch {
-    // falls through to the refusal below
+    return null
   }
-  return refused(status, TEXT_BAD_BODY) as ApiResponse<T>
+}
+
+/**
+ * The reply as callers see it. A body that is not a JSON record completes as a refusal that fails
+ * all three tests callers use (statusCode, `success`, `code`): a 2xx becomes 502 in both.
+ */
+export function decodeReply<T>(status: number, text: string): HttpResponse<T> {
+  const envelope = text.trim() ? envelopeOf<T>(text) : null
+  if (envelope) return { statusCode: status, data: envelope }
+  const statusCode = status >= 200 && status < 300 ? STATUS_UNREADABLE_BODY : status
+  const message = text.trim() ? TEXT_BAD_BODY : TEXT_EMPTY_BODY
+  return { statusCode, data: refused(statusCode, message) as ApiResponse<T> }
 }
 
 /** No answer came: nothing may stay masked, and the user hears why. */
@@ -195,41 +215,47 @@ async function send<T>(
   const token = built.headers[TOKEN_HEADER] ?? ''
   let reply
   try {
-    reply = await httpRequest({ ...built, timeoutMs: appConfig.timeouts.request })
+    reply = await httpRequest({ ...built, timeoutMs: timeouts.request })
   } catch (error) {
     throw reportNoAnswer(error)
   }
-  return {
-    response: { statusCode: reply.status, data: decodeBody<T>(reply.status, reply.text) },
-    token,
-  }
+  return { response: decodeReply<T>(reply.status, reply.text), token }
 }
 
 // Token renewal, shared by every request refused while it runs.
 let renewal: Promise<boolean> | null = null
 
-function defaultSessionExpired(): void {
+function defaultSignIn(): void {
   import('@/utils/filters')
-    .then(({ navigateToLogin }) => navigateToLogin())
+    .then(({ openSignInOnce }) => openSignInOnce())
     .catch((error: unknown) => console.error('sign-in page could not be opened', error))
 }
 
-let sessionExpired: () => void = defaultSessionExpired
+let signIn: () => void = defaultSignIn
 
-/** What happens when the session cannot be renewed (the sign-in page by default). */
-export function setSessionExpiredHandler(handler: () => void): void {
-  sessionExpired = handler
+/**
+ * What happens when a signed-in user is needed and there is none: the session could not be
+ * renewed, or an operation that needs one was called while signed out (the sign-in page by
+ * default).
+ */
+export function setSignInHandler(handler: () => void): void {
+  signIn = handler
 }
 
-function endSession(): void {
+/** Nobody is signed in from here on: both tokens and the user record are emptied. */
+export function forgetSession(): void {
   storage.setAccessToken('')
   storage.setRefreshToken('')
   storage.setUserInfo({})
-  sessionExpired()
 }
 
-/** A renewal's pair as it arrives, before its fields are checked. */
-type TokenPair = { [K in keyof IssuedPair]?: unknown }
+function endSession(): void {
+  forgetSession()
+  signIn()
+}
+
+/** A token pair as a sign-in or renewal reply carries it, before its fields are checked. */
+export type TokenPair = { [K in keyof IssuedPair]?: unknown }
 
 async function renewTokens(): Promise<boolean> {
   const refreshToken = storage.getRefreshToken()
@@ -271,12 +297,27 @@ function renewOnce(): Promise<boolean> {
 /** The renewal in flight, shared with the socket client, whose handshake a stale token fails. */
 export { renewOnce as renewSession }
 
+const TEXT_SIGN_IN_FIRST = '请先登录！'
+
+/** The reply of an operation that needs a signed-in user, called while nobody is: never sent. */
+function notSignedIn<T>(): HttpResponse<T> {
+  return {
+    statusCode: STATUS_TOKEN_EXPIRED,
+    data: refused(STATUS_TOKEN_EXPIRED, TEXT_SIGN_IN_FIRST) as ApiResponse<T>,
+  }
+}
+
 /**
  * Sends the request and completes with {statusCode, data} for every answer, a refusal included;
  * rejects only when no answer comes. An expired access token is renewed once and the request sent
- * once more; a request sent while nobody is signed in gets its refusal as it is.
+ * once more. An operation that needs a signed-in user, called while no token is stored, is not
+ * sent: it completes as a 401 refusal and the sign-in page opens, unless the app sent it by itself.
  */
 export async function request<T = unknown>(options: RequestOptions): Promise<HttpResponse<T>> {
+  if (options.needToken && !options.background && storage.getAccessToken() === '') {
+    signIn()
+    return notSignedIn<T>()
+  }
   const first = await send<T>(options)
   if (first.response.statusCode !== STATUS_TOKEN_EXPIRED || options.skipRenewal) {
     return first.response
@@ -296,8 +337,8 @@ export async function request<T = unknown>(options: RequestOptions): Promise<Htt
 
 export const http = { request }
 
-/** Forgets an unfinished renewal and the session handler (tests). */
+/** Forgets an unfinished renewal and the sign-in handler (tests). */
 export function reset(): void {
   renewal = null
-  sessionExpired = defaultSessionExpired
+  signIn = defaultSignIn
 }

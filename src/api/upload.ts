@@ -1,9 +1,8 @@
 // The shared file upload: one file per request, multipart field "file", to the upload address
 // (a setting of its own, outside the buyer base). The reply body is {code, result: the address}.
-import { config } from '@/config'
-import { appConfig } from '@/pages'
+import { config, timeouts } from '@/config'
 import { uploadFile, type UploadProgress } from '@/platform/transport'
-import { decodeBody, reportNoAnswer, tokenHeader, type HttpResponse } from './request'
+import { decodeReply, reportNoAnswer, tokenHeader, type HttpResponse } from './request'
 
 export const UPLOAD_FIELD = 'file'
 
@@ -28,11 +27,11 @@ export async function upload<T = string>(options: UploadOptions): Promise<HttpRe
       name: UPLOAD_FIELD,
       headers: tokenHeader(url),
       formData: options.formData,
-      timeoutMs: appConfig.timeouts.uploadFile,
+      timeoutMs: timeouts.uploadFile,
       onProgress: options.onProgress,
     })
   } catch (error) {
     throw reportNoAnswer(error)
   }
-  return { statusCode: reply.status, data: decodeBody<T>(reply.status, reply.text) }
+  return decodeReply<T>(reply.status, reply.text)
 }

@@ -4,7 +4,8 @@ const appSocket = vi.hoisted(() => ({ connectSocketInit: vi.fn() }))
 vi.mock('@/utils/webSocket', () => ({ getMessageSocket: () => appSocket }))
 
 import { onNetworkStatusChange } from '@/platform/device'
-import { FakePushService, type NotificationEvent } from '@/platform/push'
+import type { NotificationEvent } from '@/platform/push'
+import { FakePushService } from '@/platform/push/fake'
 import { onComeToFront } from '@/platform/runtime'
 import { initStorage, MemoryBackend, resetStorage } from '@/platform/storage'
 import * as tabBar from '@/platform/tabBar'

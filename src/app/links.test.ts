@@ -5,9 +5,12 @@ const mocks = vi.hoisted(() => ({
   getLaunchArguments: vi.fn<() => string>(),
   getClipboardData: vi.fn<() => Promise<string>>(),
   modal: vi.fn<(options: object) => Promise<{ confirm: boolean; cancel: boolean }>>(),
-  noticeTimes: vi.fn<(data: object) => Promise<unknown>>(),
-  saveRegistrationId: vi.fn<(data: object) => Promise<unknown>>(),
+  noticeTimes: vi.fn<(data: object, options?: object) => Promise<unknown>>(),
+  saveRegistrationId: vi.fn<(data: object, options?: object) => Promise<unknown>>(),
 }))
+
+// The app's own requests: they never open the sign-in page.
+const quiet = { background: true }
 
 vi.mock('@/platform/launchArgs', () => ({ getLaunchArguments: mocks.getLaunchArguments }))
 vi.mock('@/platform/device', async (importOriginal) => ({
@@ -29,7 +32,8 @@ vi.mock('@/platform/navigation', async (importOriginal) => {
 })
 
 import { config } from '@/config'
-import { FakeAudioPlayer, setAudioFactory } from '@/platform/audio'
+import { setAudioFactory } from '@/platform/audio'
+import { recordingAudioFactory, type FakeAudioPlayer } from '@/platform/audio/fake'
 import {
   configureNavigation,
   getCurrentPages,
@@ -38,7 +42,8 @@ import {
   reset as resetNavigation,
   switchTab,
 } from '@/platform/navigation'
-import { EXTRAS_KEY, FakePushService, setPushModule, type NotificationEvent } from '@/platform/push'
+import { EXTRAS_KEY, setPushModule, type NotificationEvent } from '@/platform/push'
+import { FakePushService } from '@/platform/push/fake'
 import { initStorage, MemoryBackend, resetStorage } from '@/platform/storage'
 import { resetStore, useRootStore } from '@/store'
 import { music, reset as resetMusic } from '@/utils/music'
@@ -93,11 +98,7 @@ beforeEach(async () => {
   mocks.noticeTimes.mockReset().mockResolvedValue(answer)
   mocks.saveRegistrationId.mockReset().mockResolvedValue(answer)
   players = []
-  setAudioFactory(() => {
-    const player = new FakeAudioPlayer()
-    players.push(player)
-    return player
-  })
+  setAudioFactory(recordingAudioFactory(players))
   configureNavigation({ resolve: async () => stub })
   await launch()
   vi.mocked(navigateTo).mockClear()
@@ -391,7 +392,9 @@ describe('push notifications', () => {
   ])('%s', async (_name, event, expected) => {
     handlePushNotification(event)
     await settle()
-    expect(mocks.noticeTimes.mock.calls).toEqual(expected.reports.map((memberId) => [{ memberId }]))
+    expect(mocks.noticeTimes.mock.calls).toEqual(
+      expected.reports.map((memberId) => [{ memberId }, quiet]),
+    )
     expect(paths()).toEqual(expected.pages)
     if ('query' in expected) expect(getCurrentPages()[1]?.query).toEqual(expected.query)
     expect(players).toHaveLength(expected.sounds)
@@ -402,7 +405,7 @@ describe('push notifications', () => {
     mocks.noticeTimes.mockReturnValue(report.promise)
     handlePushNotification(notice(OPENED, { taskId: '42', processId: 'p7', memberId: 'm1' }))
     await settle()
-    expect(mocks.noticeTimes).toHaveBeenCalledWith({ memberId: 'm1' })
+    expect(mocks.noticeTimes).toHaveBeenCalledWith({ memberId: 'm1' }, quiet)
     expect(navigateTo).not.toHaveBeenCalled()
     report.resolve({
       statusCode: 500,
@@ -443,7 +446,7 @@ describe('push registration', () => {
     handlePushConnection(true)
     await settle()
     expect(storage.getRegisterIdData()).toBe('rid-9')
-    expect(mocks.saveRegistrationId.mock.calls).toEqual([[{ registrationId: 'rid-9' }]])
+    expect(mocks.saveRegistrationId.mock.calls).toEqual([[{ registrationId: 'rid-9' }, quiet]])
     handlePushConnection(false)
     handlePushConnection(true)
     await settle()
@@ -469,6 +472,6 @@ describe('push registration', () => {
     handlePushConnection(true)
     await settle()
     expect(storage.getRegisterIdData()).toBe('rid-9')
-    expect(mocks.saveRegistrationId.mock.calls).toEqual([[{ registrationId: 'rid-9' }]])
+    expect(mocks.saveRegistrationId.mock.calls).toEqual([[{ registrationId: 'rid-9' }, quiet]])
   })
 })

@@ -10,6 +10,7 @@ import { navigateTo, switchTab } from '@/platform/navigation'
 import { EXTRAS_KEY, jpushModule, type NotificationEvent } from '@/platform/push'
 import { useRootStore } from '@/store'
 import { music } from '@/utils/music'
+import { isRecord } from '@/utils/isRecord'
 import { storage } from '@/utils/storage'
 
 export const TASK_DETAIL_PAGE = '/pages/team/taskDetail/index'
@@ -141,11 +142,14 @@ export async function getClipboard(): Promise<void> {
 /**
  * Posts the stored registration id. Any failure is dropped: the id is posted again at the next
  * push connection, sign-in and visit to the task tab; it is posted whether or not somebody is
- * signed in.
+ * signed in, and as the app's own request it never opens the sign-in page.
  */
 export async function saveRegisterId(): Promise<void> {
   try {
-    await api.saveRegistrationId({ registrationId: storage.getRegisterIdData() })
+    await api.saveRegistrationId(
+      { registrationId: storage.getRegisterIdData() },
+      { background: true },
+    )
   } catch {
     // No answer: dropped as well.
   }
@@ -158,10 +162,6 @@ export function handlePushConnection(connected: boolean): void {
     storage.setRegisterIdData(registrationId)
     void saveRegisterId()
   })
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** An id as a notice carries it; anything else counts as absent. */
@@ -193,7 +193,7 @@ export function queryString(record: Record<string, unknown>): string {
 
 async function reportNotice(memberId: string | number): Promise<boolean> {
   try {
-    await api.noticeTimes({ memberId })
+    await api.noticeTimes({ memberId }, { background: true })
     return true
   } catch (error) {
     console.warn('noticeTimes: no answer', error)

@@ -2,6 +2,7 @@
 // guard entry under it catches the browser's back button, which then goes back one page; on the
 // bottom page it stays in the app.
 import { watchEffect } from 'vue'
+import { config } from '@/config'
 import { findPage } from '@/pages'
 import {
   currentPage,
@@ -41,8 +42,9 @@ export function installAddressSync(): void {
   writeTop(true)
   onStackChange(() => writeTop(false))
   watchEffect(() => {
-    const title = currentPage()?.title.value
-    if (title !== undefined) document.title = title || document.title
+    // A page without a title shows the app's name; keeping the old text would name the page below.
+    const page = currentPage()
+    if (page) document.title = page.title.value || config.name
   })
   window.addEventListener('popstate', (event) => {
     const marked = (event.state as Record<string, unknown> | null)?.[MARK]

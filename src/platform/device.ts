@@ -1,5 +1,5 @@
 // System information, network status and the clipboard, as the browser can give them.
-import { appConfig } from '@/pages'
+import { appVersion } from '@/config'
 
 export type Platform = 'android' | 'ios' | 'web'
 
@@ -52,8 +52,8 @@ export function getSystemInfoSync(): SystemInfo {
     windowHeight: typeof window === 'undefined' ? 0 : window.innerHeight,
     windowBottom,
     safeAreaBottom: safeAreaInset('bottom'),
-    appVersion: appConfig.versionName,
-    appVersionCode: appConfig.versionCode,
+    appVersion: appVersion.name,
+    appVersionCode: appVersion.code,
   }
 }
 

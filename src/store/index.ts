@@ -2,6 +2,7 @@ import { computed, ref } from 'vue'
 import { createPinia, defineStore, setActivePinia, type Pinia } from 'pinia'
 import { storage, type UserInfo } from '@/utils/storage'
 import { api } from '@/api'
+import { isRecord } from '@/utils/isRecord'
 import { useTeamStore } from './modules/team'
 
 export { useTeamStore }
@@ -21,10 +22,6 @@ let userInfoLoader: UserInfoLoader | null = defaultLoader
 
 export function setUserInfoLoader(loader: UserInfoLoader | null): void {
   userInfoLoader = loader
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 function storedUserInfo(): UserInfo {

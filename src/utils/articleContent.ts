@@ -1,6 +1,6 @@
 // Article content as the content service sends it: percent-encoded HTML, shown only once it is
 // decoded and sanitised.
-import DOMPurify from 'dompurify'
+import { sanitizeHtml } from './safeHtml'
 
 const ENCODED_RUN = /(?:%[0-9A-Fa-f]{2})+/g
 const ENCODED_BYTE = /%[0-9A-Fa-f]{2}/g
@@ -44,12 +44,7 @@ export function decodeContent(text: string): string {
   }
 }
 
-/** Server HTML without scripts, event attributes or javascript: links. */
-export function sanitizeArticle(html: string): string {
-  return DOMPurify.sanitize(html)
-}
-
-/** The safe HTML of an article's content. */
+/** The safe HTML of an article's content (see safeHtml.ts for what is dropped). */
 export function articleHtml(content: string): string {
-  return sanitizeArticle(decodeContent(content))
+  return sanitizeHtml(decodeContent(content))
 }

@@ -10,6 +10,7 @@ import {
   installFilters,
   isLogin,
   navigateToLogin,
+  openSignInOnce,
   publicNavigateTo,
   reset,
   secrecyMobile,
@@ -19,6 +20,7 @@ import {
 } from './filters'
 
 vi.mock('@/platform/navigation', () => ({
+  getCurrentPages: vi.fn(() => []),
   navigateTo: vi.fn(),
   redirectTo: vi.fn(),
   reLaunch: vi.fn(),
@@ -121,28 +123,21 @@ describe('publicNavigateTo', () => {
     expect(feedback.hideLoading).toHaveBeenCalledOnce()
   })
 
-  it('holds the window for a positive wait that is given', async () => {
-    await publicNavigateTo(TEAM_SEARCH, 'navigateTo', 1000)
-    vi.advanceTimersByTime(999)
+  it.each([
+    [1000, 1000],
+    [0, 500],
+    [-100, 500],
+    [Number.NaN, 500],
+    [Number.POSITIVE_INFINITY, 500],
+  ])('for the wait %s holds the window %s ms', async (wait, held) => {
+    await publicNavigateTo(TEAM_SEARCH, 'navigateTo', wait)
+    vi.advanceTimersByTime(held - 1)
     await publicNavigateTo(TEAM_SEARCH)
     expect(nav.navigateTo).toHaveBeenCalledOnce()
     vi.advanceTimersByTime(1)
     await publicNavigateTo(TEAM_SEARCH)
     expect(nav.navigateTo).toHaveBeenCalledTimes(2)
   })
-
-  it.each([0, -100, Number.NaN, Number.POSITIVE_INFINITY])(
-    'holds 500 ms for the wait %s',
-    async (wait) => {
-      await publicNavigateTo(TEAM_SEARCH, 'navigateTo', wait)
-      vi.advanceTimersByTime(499)
-      await publicNavigateTo(TEAM_SEARCH)
-      expect(nav.navigateTo).toHaveBeenCalledOnce()
-      vi.advanceTimersByTime(1)
-      await publicNavigateTo(TEAM_SEARCH)
-      expect(nav.navigateTo).toHaveBeenCalledTimes(2)
-    },
-  )
 
   it('logs a refused navigation, hides the indicator and completes', async () => {
     const refusal = new Error('navigateTo:fail page "/pages/nowhere" is not found')
@@ -218,6 +213,30 @@ describe('navigateToLogin and whetherNavigate', () => {
     nav.navigateTo.mockRejectedValueOnce(new Error('no'))
     await expect(navigateToLogin()).resolves.toBeUndefined()
     expect(console.error).toHaveBeenCalled()
+  })
+
+  it('opens one sign-in page for several requests at once, and none while one is open', async () => {
+    let arrive: () => void = () => undefined
+    nav.navigateTo.mockImplementationOnce(() => new Promise((resolve) => (arrive = resolve)))
+    const opening = [openSignInOnce(), openSignInOnce(), openSignInOnce()]
+    arrive()
+    await Promise.all(opening)
+    expect(calls()).toEqual(['navigateTo /pages/passport/login'])
+
+    const onStack = [{ path: 'pages/tabbars/tbTcentral' }, { path: 'pages/passport/login' }]
+    nav.getCurrentPages.mockReturnValue(
+      onStack as unknown as ReturnType<typeof nav.getCurrentPages>,
+    )
+    await openSignInOnce()
+    expect(calls()).toEqual(['navigateTo /pages/passport/login'])
+
+    // Once it has left the stack, the next demand opens it again.
+    nav.getCurrentPages.mockReturnValue([])
+    await openSignInOnce()
+    expect(calls()).toEqual([
+      'navigateTo /pages/passport/login',
+      'navigateTo /pages/passport/login',
+    ])
   })
 
   it('starts the app over at the task tab after a sign-in', async () => {

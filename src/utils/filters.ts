@@ -1,11 +1,19 @@
 // The filter set: navigation behind the loading indicator, the signed-in checks and the display
 // formatters. Start-up registers each under its own name for every view (installFilters).
 import type { App } from 'vue'
+import { normalizePath } from '@/pages'
 import { hideLoading, showLoading } from '@/platform/feedback'
-import { navigateBack, navigateTo, reLaunch, redirectTo, switchTab } from '@/platform/navigation'
+import {
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  reLaunch,
+  redirectTo,
+  switchTab,
+  type NavigationMode,
+} from '@/platform/navigation'
+import { isRecord } from '@/utils/isRecord'
 import { storage, type UserInfo } from '@/utils/storage'
-
-export type NavigateMode = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack'
 
 const DEFAULT_WAIT_MS = 500
 const LOGIN_PAGE = '/pages/passport/login'
@@ -16,7 +24,7 @@ export const commUrl = Object.freeze({
   urlHomeList: '/pages/tabbars/tbTcentral',
 })
 
-function open(mode: NavigateMode, url: string): Promise<void> {
+function open(mode: NavigationMode, url: string): Promise<void> {
   switch (mode) {
     case 'redirectTo':
       return redirectTo(url)
@@ -31,7 +39,7 @@ function open(mode: NavigateMode, url: string): Promise<void> {
   }
 }
 
-function asMode(mode: string | undefined): NavigateMode {
+function asMode(mode: string | undefined): NavigationMode {
   switch (mode) {
     case 'redirectTo':
     case 'reLaunch':
@@ -50,7 +58,7 @@ function asMode(mode: string | undefined): NavigateMode {
 function handleNavigateFail(
   error: unknown,
   url: string,
-  mode: NavigateMode,
+  mode: NavigationMode,
   detail?: unknown,
 ): void {
   console.error(`${mode} ${url} refused`, error, ...(detail === undefined ? [] : [detail]))
@@ -102,7 +110,7 @@ export function isLogin(type: 'auth'): boolean
 export function isLogin(type?: string): UserInfo | boolean
 export function isLogin(type?: string): UserInfo | boolean {
   const stored = storage.getUserInfo()
-  const user: UserInfo = stored && typeof stored === 'object' ? stored : {}
+  const user: UserInfo = isRecord(stored) ? stored : {}
   if (type !== 'auth') return user
   // Signed in means both halves of a good sign-in are there: the user's record and a token.
   const id: unknown = user.id
@@ -114,12 +122,28 @@ export function isLogin(type?: string): UserInfo | boolean {
  * throttled, so a sign-in demanded right after another navigation is never dropped.
  */
 export async function navigateToLogin(mode?: string): Promise<void> {
-  const chosen: NavigateMode = mode === 'redirectTo' ? 'redirectTo' : 'navigateTo'
+  const chosen: NavigationMode = mode === 'redirectTo' ? 'redirectTo' : 'navigateTo'
   try {
     await open(chosen, LOGIN_PAGE)
   } catch (error) {
     console.error(`${chosen} ${LOGIN_PAGE} refused`, error)
   }
+}
+
+let signInOpening: Promise<void> | null = null
+
+/**
+ * Opens the sign-in page on top, unless it is on the stack already or on its way: the requests
+ * of a screen refused together for want of a sign-in open one sign-in page, not a stack of them.
+ */
+export function openSignInOnce(): Promise<void> {
+  if (signInOpening) return signInOpening
+  const loginPath = normalizePath(LOGIN_PAGE)
+  if (getCurrentPages().some((page) => page.path === loginPath)) return Promise.resolve()
+  signInOpening = navigateToLogin().finally(() => {
+    signInOpening = null
+  })
+  return signInOpening
 }
 
 /**
@@ -190,6 +214,7 @@ export function installFilters(app: App): void {
 export function reset(): void {
   clearTimeout(navigationHeld)
   navigationHeld = undefined
+  signInOpening = null
 }
 
 declare module 'vue' {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FakeAudioPlayer, setAudioFactory } from '@/platform/audio'
+import { setAudioFactory } from '@/platform/audio'
+import { recordingAudioFactory, type FakeAudioPlayer } from '@/platform/audio/fake'
 import defaultNoticeSound from '@/static/sound/notice.wav'
 import { music, reset, setNoticeSound } from './music'
 
@@ -7,11 +8,7 @@ let players: FakeAudioPlayer[]
 
 beforeEach(() => {
   players = []
-  setAudioFactory(() => {
-    const player = new FakeAudioPlayer()
-    players.push(player)
-    return player
-  })
+  setAudioFactory(recordingAudioFactory(players))
 })
 
 afterEach(() => {

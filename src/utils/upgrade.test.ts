@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { config } from '@/config'
-import { feedbackLog, reset as resetFeedback } from '@/platform/feedback'
+import { setFeedback } from '@/platform/feedback'
+import { FakeFeedback } from '@/platform/feedback/fake'
 import { installInstaller, resetInstaller } from '@/platform/installer'
 import { FakeInstaller } from '@/platform/installer/fake'
 import { downloadApp, installApp, percentOf, reset } from './upgrade'
@@ -13,9 +14,7 @@ let SHA = ''
 let fake: FakeInstaller
 
 function toasts() {
-  return feedbackLog()
-    .filter((entry) => entry.kind === 'toast')
-    .map((entry) => entry.text)
+  return feedback.log.filter((entry) => entry.kind === 'toast').map((entry) => entry.text)
 }
 
 /** A download that has started: the fake holds it until the test answers. */
@@ -32,14 +31,18 @@ beforeAll(async () => {
   SHA = Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('')
 })
 
+let feedback: FakeFeedback
+
 beforeEach(() => {
   fake = new FakeInstaller()
   installInstaller(fake)
-  resetFeedback()
+  feedback = new FakeFeedback()
+  setFeedback(feedback)
   reset()
 })
 
 afterEach(() => {
+  setFeedback(null)
   resetInstaller()
 })
 

@@ -121,15 +121,33 @@ describe('privacy consent', () => {
   })
 
   it.each([
-    ['/pages/mine/help/tips?type=user', false],
-    ['/pages/mine/help/tips?type=privacy', false],
-    ['/pages/tabbars/tbMy', true],
-    ['/pages/team/taskDetail/index?id=1', true],
-  ])('opened at %s asks first: %s', async (address, asks) => {
-    const answer = ensurePrivacyConsent(target, address)
-    if (asks) await shown()
-    else await expect(answer).resolves.toBe(true)
-    expect(target.querySelector('.privacy-consent') !== null).toBe(asks)
+    ['/pages/mine/help/tips?type=user', true],
+    ['/pages/mine/help/tips?type=privacy', true],
+    ['pages/mine/help/tips?type=user', true],
+    ['/pages/mine/help/tips?type=about', false],
+    ['/pages/mine/help/tips?type=user&from=x', false],
+    ['/pages/mine/help/tips', false],
+    ['/pages/tabbars/tbMy', false],
+    ['/pages/team/taskDetail/index?id=1', false],
+  ])('opened at %s, shows the article first: %s, and asks all the same', async (address, first) => {
+    let leave: () => void = () => undefined
+    const readArticle = vi.fn(
+      (_target: string | Element, _address: string) =>
+        new Promise<void>((resolve) => (leave = resolve)),
+    )
+    const answer = ensurePrivacyConsent(target, address, readArticle)
+    if (first) {
+      await vi.waitFor(() => expect(readArticle).toHaveBeenCalledWith(target, address))
+      await flushPromises()
+      // Nothing is asked or remembered while the article is read.
+      expect(target.querySelector('.privacy-consent')).toBeNull()
+      leave()
+    }
+    await shown()
+    expect(readArticle).toHaveBeenCalledTimes(first ? 1 : 0)
     expect(hasPrivacyConsent()).toBe(false)
+    button('同意并接受').click()
+    await expect(answer).resolves.toBe(true)
+    expect(hasPrivacyConsent()).toBe(true)
   })
 })

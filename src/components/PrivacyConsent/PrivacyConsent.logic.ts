@@ -31,23 +31,39 @@ export async function rememberPrivacyConsent(): Promise<void> {
 }
 
 /**
- * The prompt's own links lead to the agreement page of this web build; asking for consent there
- * would hide the texts the prompt asks the user to read.
+ * One of the prompt's own links, exactly: the agreement page with `type` user or privacy and
+ * nothing else. Only these may show anything before consent.
  */
-function opensAgreement(address: string): boolean {
-  return address !== '' && parseUrl(address).path === AGREEMENT_PAGE
+export function isAgreementLink(address: string): boolean {
+  if (!address) return false
+  const { path, query } = parseUrl(address)
+  const names = Object.keys(query)
+  return (
+    path === AGREEMENT_PAGE &&
+    names.length === 1 &&
+    (query.type === 'user' || query.type === 'privacy')
+  )
+}
+
+/** The article alone, until the user leaves it; loaded only on this rare start. */
+export async function readAgreementFirst(target: string | Element, address: string): Promise<void> {
+  const { showAgreementBeforeConsent } = await import('@/app/agreement')
+  await showAgreementBeforeConsent(target, address)
 }
 
 /**
  * Shows the consent prompt in `target` unless consent was given before. Resolves true once the
  * user agrees (the answer is remembered), false when the user quits: the window is asked to
- * close and, where the browser keeps it open, stays empty.
+ * close and, where the browser keeps it open, stays empty. Opened at one of the prompt's own
+ * agreement links, the article shows first, and the prompt comes once the user leaves it.
  */
 export async function ensurePrivacyConsent(
   target: string | Element,
   address: string = addressUrl(),
+  readArticle: typeof readAgreementFirst = readAgreementFirst,
 ): Promise<boolean> {
-  if (hasPrivacyConsent() || opensAgreement(address)) return true
+  if (hasPrivacyConsent()) return true
+  if (isAgreementLink(address)) await readArticle(target, address)
   const { default: PrivacyConsent } = await import('./PrivacyConsent.vue')
   return new Promise<boolean>((resolve) => {
     // A second tap before the prompt is gone must not answer twice.

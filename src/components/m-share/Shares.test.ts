@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { api, type HttpResponse } from '@/api'
 import { config } from '@/config'
-import { feedbackLog, reset as resetFeedback } from '@/platform/feedback'
+import { setFeedback } from '@/platform/feedback'
+import { FakeFeedback } from '@/platform/feedback/fake'
 import { installShare, resetShare } from '@/platform/share'
 import { FakeShare } from '@/platform/share/fake'
 import Shares from './Shares.vue'
@@ -17,9 +18,7 @@ const drawsReply: HttpResponse = {
 }
 
 function toasts() {
-  return feedbackLog()
-    .filter((entry) => entry.kind === 'toast')
-    .map((entry) => entry.text)
+  return feedback.log.filter((entry) => entry.kind === 'toast').map((entry) => entry.text)
 }
 
 async function open(props: Record<string, unknown> = {}) {
@@ -48,14 +47,18 @@ function closings() {
   return [wrapper.emitted('input') ?? [], wrapper.emitted('close') ?? []].map((list) => list.length)
 }
 
+let feedback: FakeFeedback
+
 beforeEach(() => {
   fake = new FakeShare()
   installShare(fake)
-  resetFeedback()
+  feedback = new FakeFeedback()
+  setFeedback(feedback)
   draws = vi.spyOn(api, 'getSendDrawTimes').mockResolvedValue(drawsReply)
 })
 
 afterEach(() => {
+  setFeedback(null)
   wrapper?.unmount()
   resetShare()
 })

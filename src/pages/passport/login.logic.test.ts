@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick, type EffectScope } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { FakePushService, setPushModule } from '@/platform/push'
+import { setPushModule } from '@/platform/push'
+import { FakePushService } from '@/platform/push/fake'
 import { resetStorage } from '@/platform/storage'
 import { resetStore, useRootStore } from '@/store'
 import { storage } from '@/utils/storage'
@@ -19,7 +20,10 @@ const socket = vi.hoisted(() => ({ connectSocketInit: () => calls.push('connectS
 const feedback = vi.hoisted(() => ({ toast: vi.fn() }))
 const nav = vi.hoisted(() => ({ whetherNavigate: vi.fn(), publicNavigateTo: vi.fn() }))
 
-vi.mock('@/api', () => ({ api }))
+vi.mock('@/api', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/api')>()),
+  api,
+}))
 vi.mock('@/utils/webSocket', () => ({ getMessageSocket: () => socket }))
 vi.mock('@/platform/feedback', () => feedback)
 vi.mock('@/utils/filters', () => ({
@@ -309,7 +313,10 @@ describe('sign-in', () => {
       'setRegisterIdData "rid-9"',
       'saveRegistrationId token=at-1',
     ])
-    expect(api.saveRegistrationId).toHaveBeenCalledWith({ registrationId: 'rid-9' })
+    expect(api.saveRegistrationId).toHaveBeenCalledWith(
+      { registrationId: 'rid-9' },
+      { background: true },
+    )
   })
 
   it('without the push module posts no registration id', async () => {

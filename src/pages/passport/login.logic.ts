@@ -1,7 +1,7 @@
 // The sign-in page's logic: the code request behind the slider check, the 60-second countdown, the
 // sign-in by the six-digit code and what a good sign-in stores, in its fixed order.
 import { nextTick, ref, watch } from 'vue'
-import { api, type HttpResponse } from '@/api'
+import { api, forgetSession, type HttpResponse, type TokenPair } from '@/api'
 import { saveRegisterId } from '@/app/links'
 import { toast } from '@/platform/feedback'
 import { jpushModule } from '@/platform/push'
@@ -66,11 +66,6 @@ export function createCodeCountdown(seconds: number, handlers: CountdownHandlers
   }
 }
 
-interface TokenPair {
-  accessToken?: unknown
-  refreshToken?: unknown
-}
-
 function text(value: unknown): string {
   return typeof value === 'string' ? value : ''
 }
@@ -119,9 +114,7 @@ export function useLoginFlow(options: LoginFlowOptions) {
 
   /** Every show, also on coming back: the sign-in state starts empty (has-login untouched). */
   function handleShow(): void {
-    storage.setAccessToken('')
-    storage.setRefreshToken('')
-    storage.setUserInfo({})
+    forgetSession()
   }
 
   function handleMounted(): void {
@@ -208,9 +201,7 @@ export function useLoginFlow(options: LoginFlowOptions) {
 
   async function submit(digits: string): Promise<void> {
     storage.setHasLogin(false)
-    storage.setAccessToken('')
-    storage.setRefreshToken('')
-    storage.setUserInfo({})
+    forgetSession()
     let reply: HttpResponse<TokenPair | null> | null
     try {
       reply = await api.smsLogin<TokenPair | null>(

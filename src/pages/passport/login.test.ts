@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { findPage } from '@/pages'
-import { feedbackLog, reset as resetFeedback } from '@/platform/feedback'
+import { setFeedback } from '@/platform/feedback'
+import { FakeFeedback } from '@/platform/feedback/fake'
 import { providePageContext } from '@/platform/page'
 import { PageContext } from '@/platform/pageContext'
 import { resetStorage } from '@/platform/storage'
@@ -18,7 +19,10 @@ const api = vi.hoisted(() => ({
   getUserInfo: vi.fn(),
   saveRegistrationId: vi.fn(),
 }))
-vi.mock('@/api', () => ({ api }))
+vi.mock('@/api', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/api')>()),
+  api,
+}))
 vi.mock('@/utils/webSocket', () => ({ getMessageSocket: () => null }))
 
 let wrapper: VueWrapper
@@ -44,15 +48,16 @@ function tapText(text: string) {
 }
 
 function toasts(): string[] {
-  return feedbackLog()
-    .filter((entry) => entry.kind === 'toast')
-    .map((entry) => entry.text)
+  return feedback.log.filter((entry) => entry.kind === 'toast').map((entry) => entry.text)
 }
+
+let feedback: FakeFeedback
 
 beforeEach(() => {
   resetStorage()
   resetStore()
-  resetFeedback()
+  feedback = new FakeFeedback()
+  setFeedback(feedback)
   for (const fn of Object.values(api)) fn.mockReset()
   api.getSliderChallenge.mockResolvedValue({
     statusCode: 200,
@@ -74,6 +79,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  setFeedback(null)
   context.unload()
   wrapper.unmount()
 })

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api, type HttpResponse } from '@/api'
-import { feedbackLog, isLoadingShown, reset as resetFeedback } from '@/platform/feedback'
+import { setFeedback } from '@/platform/feedback'
+import { FakeFeedback } from '@/platform/feedback/fake'
 import * as navigation from '@/platform/navigation'
 import { resetStorage } from '@/platform/storage'
 import { installWeChatSignIn, resetWeChatSignIn } from '@/platform/wechatLogin'
@@ -19,18 +20,19 @@ function reply<T>(success: boolean, result: T, message = success ? 'success' : '
 }
 
 function toasts() {
-  return feedbackLog()
-    .filter((entry) => entry.kind === 'toast')
-    .map((entry) => entry.text)
+  return feedback.log.filter((entry) => entry.kind === 'toast').map((entry) => entry.text)
 }
 
 let wechat: FakeWeChatSignIn
 let back: ReturnType<typeof vi.spyOn>
 
+let feedback: FakeFeedback
+
 beforeEach(() => {
   resetStorage()
   resetStore()
-  resetFeedback()
+  feedback = new FakeFeedback()
+  setFeedback(feedback)
   wechat = new FakeWeChatSignIn()
   installWeChatSignIn(wechat)
   back = vi.spyOn(navigation, 'navigateBack').mockResolvedValue()
@@ -41,6 +43,7 @@ beforeEach(() => {
 })
 
 afterEach(() => {
+  setFeedback(null)
   resetWeChatSignIn()
 })
 
@@ -89,7 +92,7 @@ describe('signing in with the WeChat number', () => {
     expect(storage.getUserInfo()).toEqual(USER)
     expect(storage.getHasLogin()).toBe(true)
     expect(back).toHaveBeenCalledTimes(1)
-    expect(isLoadingShown()).toBe(false)
+    expect(feedback.loadingShown).toBe(false)
   })
 
   it("sends the store's inviter and the newest code after coming back", async () => {
@@ -116,7 +119,7 @@ describe('signing in with the WeChat number', () => {
     expect(storage.getAccessToken()).toBe('')
     expect(api.getUserInfo).not.toHaveBeenCalled()
     expect(toasts()).toEqual(['手机号解密失败'])
-    expect(isLoadingShown()).toBe(false)
+    expect(feedback.loadingShown).toBe(false)
   })
 
   it('keeps the page and stores no user when the user record is refused', async () => {
@@ -125,7 +128,7 @@ describe('signing in with the WeChat number', () => {
     expect(storage.getUserInfo()).toBe('')
     expect(storage.getHasLogin()).toBe('')
     expect(back).not.toHaveBeenCalled()
-    expect(isLoadingShown()).toBe(false)
+    expect(feedback.loadingShown).toBe(false)
   })
 })
 

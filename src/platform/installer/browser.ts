@@ -1,6 +1,6 @@
 // The browser downloads a package into memory, but cannot install it: installing is refused, and
 // no package is ever reported as added.
-import { appConfig } from '@/pages'
+import { timeouts } from '@/config'
 import { downloadFile } from '@/platform/transport'
 import type { PackageInstaller } from './index'
 
@@ -30,7 +30,7 @@ export const browserInstaller: PackageInstaller = {
   async download(url, onProgress) {
     const reply = await downloadFile({
       url,
-      timeoutMs: appConfig.timeouts.downloadFile,
+      timeoutMs: timeouts.downloadFile,
       onProgress:
         onProgress && ((receivedBytes, totalBytes) => onProgress({ receivedBytes, totalBytes })),
     })

@@ -8,8 +8,9 @@
 // persists the documents behind the scenes, one write per document per moment, and on hide.
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useRootStore } from '@/store'
+import { isRecord } from '@/utils/isRecord'
 import { chatHistoryDocName, roomListDocName, storage } from '@/utils/storage'
-import { isRecord, parseChatFrame, type ChatFrame } from './frames'
+import { parseChatFrame, type ChatFrame } from './frames'
 import {
   isRoomListed,
   mergeRoomEntry,

@@ -408,7 +408,7 @@ describe('received frames', () => {
     expect(storedHistory(ME, 'r2')).toEqual([JSON.parse(text)])
     expect(useRootStore().socketMessageData).toBe(text)
     await vi.runAllTimersAsync()
-    expect(lookup).toHaveBeenCalledWith({ talkId: 'r2' })
+    expect(lookup).toHaveBeenCalledWith({ talkId: 'r2' }, { background: true })
     expect(storedRoomList(ME)).toMatchObject([{ talkId: 'r2', toUserName: '演示群', badgeNum: 1 }])
   })
 
@@ -451,7 +451,7 @@ describe('getTalkRoomInfoById', () => {
     client = createMessageSocket(URL, 5000)
     answer()
     await expect(client.getTalkRoomInfoById('r2')).resolves.toEqual(room)
-    expect(lookup).toHaveBeenCalledWith({ talkId: 'r2' })
+    expect(lookup).toHaveBeenCalledWith({ talkId: 'r2' }, { background: true })
   })
 })
 

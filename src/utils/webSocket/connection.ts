@@ -4,15 +4,10 @@
 // it waits for one instead of retrying.
 import { api, renewSession } from '@/api'
 import { connectSocket, type SocketCloseEvent, type SocketTask } from '@/platform/socket'
+import { isRecord } from '@/utils/isRecord'
 import { onAccessTokenStored, storage } from '@/utils/storage'
 import { ChatDocuments } from './chatDocuments'
-import {
-  exceedsFrameLimit,
-  HEARTBEAT_FRAME,
-  isRecord,
-  MAX_FRAME_BYTES,
-  type ChatFrame,
-} from './frames'
+import { exceedsFrameLimit, HEARTBEAT_FRAME, MAX_FRAME_BYTES, type ChatFrame } from './frames'
 import type { TalkRoom } from './roomList'
 
 type Timer = ReturnType<typeof setTimeout>
@@ -127,7 +122,8 @@ export class MessageSocket {
   /** The room record, or undefined when the lookup gives no good reply. */
   async getTalkRoomInfoById(talkId: string): Promise<TalkRoom | undefined> {
     try {
-      const reply = await api.getTalkRoomMessage<TalkRoom>({ talkId })
+      // Looked up for a frame that arrived: the app's own request, never a sign-in page.
+      const reply = await api.getTalkRoomMessage<TalkRoom>({ talkId }, { background: true })
       const result: unknown = reply?.data?.result
       if (reply?.statusCode === 200 && isRecord(result)) return result as unknown as TalkRoom
     } catch (error) {

@@ -1,4 +1,5 @@
 // Frame parsing: the socket's frames are JSON texts; the client files only chat messages.
+import { isRecord } from '@/utils/isRecord'
 
 /** A picture message's content: its address and its size in pixels. */
 export interface ChatPicture {
@@ -37,10 +38,6 @@ export function exceedsFrameLimit(text: string): boolean {
   if (text.length > MAX_FRAME_BYTES) return true
   if (text.length * 3 <= MAX_FRAME_BYTES) return false
   return new TextEncoder().encode(text).length > MAX_FRAME_BYTES
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 export interface ParsedFrame {

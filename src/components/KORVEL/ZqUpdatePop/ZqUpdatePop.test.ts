@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { config } from '@/config'
-import { feedbackLog, reset as resetFeedback } from '@/platform/feedback'
+import { setFeedback } from '@/platform/feedback'
+import { FakeFeedback } from '@/platform/feedback/fake'
 import { installInstaller, resetInstaller } from '@/platform/installer'
 import { FakeInstaller } from '@/platform/installer/fake'
 import * as navigation from '@/platform/navigation'
@@ -19,9 +20,7 @@ let wrapper: VueWrapper
 let fake: FakeInstaller
 
 function toasts() {
-  return feedbackLog()
-    .filter((entry) => entry.kind === 'toast')
-    .map((entry) => entry.text)
+  return feedback.log.filter((entry) => entry.kind === 'toast').map((entry) => entry.text)
 }
 
 async function mountCard(props: Record<string, unknown> = {}) {
@@ -41,14 +40,18 @@ async function tapUpdate() {
   await flushPromises()
 }
 
+let feedback: FakeFeedback
+
 beforeEach(() => {
   fake = new FakeInstaller()
   installInstaller(fake)
-  resetFeedback()
+  feedback = new FakeFeedback()
+  setFeedback(feedback)
   resetUpgrade()
 })
 
 afterEach(() => {
+  setFeedback(null)
   wrapper?.unmount()
   resetInstaller()
 })

@@ -7,7 +7,8 @@ const api = vi.hoisted(() => ({ getArticleList: vi.fn(), getArticleById: vi.fn()
 vi.mock('@/api', () => ({ api }))
 
 import { findPage } from '@/pages'
-import { feedbackLog, isLoadingShown, reset as resetFeedback } from '@/platform/feedback'
+import { setFeedback } from '@/platform/feedback'
+import { FakeFeedback } from '@/platform/feedback/fake'
 import { PAGE_CONTEXT } from '@/platform/page'
 import { PageContext } from '@/platform/pageContext'
 import Tips from './tips.vue'
@@ -50,13 +51,17 @@ function shownHtml(page: VueWrapper): string {
   return page.find('.tips__content').element.innerHTML
 }
 
+let feedback: FakeFeedback
+
 beforeEach(() => {
-  resetFeedback()
+  feedback = new FakeFeedback()
+  setFeedback(feedback)
   api.getArticleList.mockReset().mockResolvedValue(listReply)
   api.getArticleById.mockReset().mockResolvedValue(articleReply(encodeURIComponent('<p>abc</p>')))
 })
 
 afterEach(() => {
+  setFeedback(null)
   wrapper?.unmount()
   wrapper = undefined
 })
@@ -73,7 +78,7 @@ describe('help article page', () => {
     expect(api.getArticleById).toHaveBeenCalledWith(id)
     expect(shownHtml(page)).toBe('<p>abc</p>')
     expect(page.text()).not.toContain('暂无数据')
-    expect(feedbackLog()).toEqual([
+    expect(feedback.log).toEqual([
       { kind: 'loading', text: '加载中' },
       { kind: 'hideLoading', text: '' },
     ])
@@ -117,8 +122,8 @@ describe('help article page', () => {
     expect(api.getArticleById).toHaveBeenCalledTimes(asksArticle ? 1 : 0)
     expect(page.find('.van-empty').text()).toBe('暂无数据')
     expect(shownHtml(page)).toBe('')
-    expect(isLoadingShown()).toBe(false)
-    expect(feedbackLog().map((entry) => entry.kind)).toEqual(['loading', 'hideLoading'])
+    expect(feedback.loadingShown).toBe(false)
+    expect(feedback.log.map((entry) => entry.kind)).toEqual(['loading', 'hideLoading'])
   })
 
   it.each([['about'], ['toString'], [undefined]])(
@@ -128,7 +133,7 @@ describe('help article page', () => {
       expect(context.title.value).toBe('')
       expect(api.getArticleList).not.toHaveBeenCalled()
       expect(page.find('.van-empty').text()).toBe('暂无数据')
-      expect(feedbackLog()).toEqual([])
+      expect(feedback.log).toEqual([])
     },
   )
 
@@ -136,7 +141,7 @@ describe('help article page', () => {
     api.getArticleById.mockResolvedValue(articleReply('%3Cp%3E100%%20sure%E4%BD%3C%2Fp%3E'))
     const { page } = await open('user')
     expect(shownHtml(page)).toBe('<p>100% sure%E4%BD</p>')
-    expect(isLoadingShown()).toBe(false)
+    expect(feedback.loadingShown).toBe(false)
   })
 
   it('removes scripts, event attributes and javascript: links from the server HTML', async () => {

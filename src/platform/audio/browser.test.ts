@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createInnerAudioContext, PLAY_REFUSED, setAudioFactory, type AudioError } from './audio'
+import { createInnerAudioContext, PLAY_REFUSED, setAudioFactory, type AudioError } from './index'
 
 afterEach(() => setAudioFactory(null))
 

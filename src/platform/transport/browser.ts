@@ -1,63 +1,15 @@
-// HTTP exchange and multipart upload. The request layer and the upload call go through the current
-// transport, which tests replace with a fake so no unit test reaches the network.
-
-export interface HttpRequest {
-  url: string
-  method: string
-  headers: Record<string, string>
-  body?: string
-  timeoutMs: number
-}
-
-export interface HttpReply {
-  status: number
-  text: string
-  /** Header names in lower case. */
-  headers: Record<string, string>
-}
-
-export interface UploadProgress {
-  /** Whole percent, 0 to 100. */
-  progress: number
-  totalBytesSent: number
-  totalBytesExpectedToSend: number
-}
-
-export interface UploadRequest {
-  url: string
-  /** A picture picked in the browser is a blob: (or data:) address. */
-  filePath?: string
-  file?: Blob
-  /** The multipart field that carries the file. */
-  name: string
-  headers: Record<string, string>
-  formData?: Record<string, string>
-  timeoutMs: number
-  onProgress?: (progress: UploadProgress) => void
-}
-
-export interface UploadReply {
-  status: number
-  text: string
-}
-
-export type TransportErrorKind = 'timeout' | 'network'
-
-/** No answer came: the time-out ran out, or the network or the browser refused the exchange. */
-export class TransportError extends Error {
-  readonly kind: TransportErrorKind
-
-  constructor(kind: TransportErrorKind, message?: string) {
-    super(message ?? (kind === 'timeout' ? 'request timed out' : 'network error'))
-    this.name = 'TransportError'
-    this.kind = kind
-  }
-}
-
-export interface Transport {
-  httpRequest(request: HttpRequest): Promise<HttpReply>
-  uploadFile(request: UploadRequest): Promise<UploadReply>
-}
+// The browser's transport: fetch for requests, XMLHttpRequest for uploads and downloads (it
+// reports progress).
+import {
+  TransportError,
+  type DownloadReply,
+  type DownloadRequest,
+  type HttpReply,
+  type HttpRequest,
+  type Transport,
+  type UploadReply,
+  type UploadRequest,
+} from './index'
 
 function replyHeaders(headers: Headers): Record<string, string> {
   const out: Record<string, string> = {}
@@ -137,44 +89,7 @@ async function xhrUploadFile(request: UploadRequest): Promise<UploadReply> {
   })
 }
 
-export const browserTransport: Transport = {
-  httpRequest: fetchHttpRequest,
-  uploadFile: xhrUploadFile,
-}
-
-let current: Transport = browserTransport
-
-/** Puts a fake in place of the browser transport (tests, a native wrapper). */
-export function setTransport(transport: Transport): void {
-  current = transport
-}
-
-export function resetTransport(): void {
-  current = browserTransport
-}
-
-export function httpRequest(request: HttpRequest): Promise<HttpReply> {
-  return current.httpRequest(request)
-}
-
-export function uploadFile(request: UploadRequest): Promise<UploadReply> {
-  return current.uploadFile(request)
-}
-
-export interface DownloadRequest {
-  url: string
-  timeoutMs: number
-  /** Bytes received so far, and the total size (0 while the server has not given one). */
-  onProgress?: (receivedBytes: number, totalBytes: number) => void
-}
-
-export interface DownloadReply {
-  status: number
-  data: Blob
-}
-
-/** A GET of a file with progress reports; completes with the status for every answer. */
-export function downloadFile(request: DownloadRequest): Promise<DownloadReply> {
+function xhrDownloadFile(request: DownloadRequest): Promise<DownloadReply> {
   return new Promise<DownloadReply>((resolve, reject) => {
     const xhr = new XMLHttpRequest()
     xhr.open('GET', request.url)
@@ -193,4 +108,10 @@ export function downloadFile(request: DownloadRequest): Promise<DownloadReply> {
     xhr.onabort = () => reject(new TransportError('network', 'download aborted'))
     xhr.send()
   })
+}
+
+export const browserTransport: Transport = {
+  httpRequest: fetchHttpRequest,
+  uploadFile: xhrUploadFile,
+  downloadFile: xhrDownloadFile,
 }

@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { browserTransport } from './browser'
+import { FakeTransport } from './fake'
 import {
-  browserTransport,
   downloadFile,
   httpRequest,
   resetTransport,
   setTransport,
   TransportError,
   uploadFile,
-  type Transport,
   type UploadProgress,
-} from './transport'
+} from './index'
 
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -263,13 +263,16 @@ describe('downloadFile over XMLHttpRequest', () => {
 })
 
 describe('swappable transport', () => {
-  it('routes both calls to the fake until reset', async () => {
-    const fake: Transport = {
-      httpRequest: vi.fn(async () => ({ status: 200, text: 'fake', headers: {} })),
-      uploadFile: vi.fn(async () => ({ status: 200, text: 'fake-upload' })),
-    }
+  it('routes every call to the fake until reset', async () => {
+    const fake = new FakeTransport(
+      () => ({ status: 200, text: 'fake' }),
+      () => ({ status: 200, text: 'fake-upload' }),
+      () => ({ status: 200, text: 'fake-file' }),
+    )
     const fetchMock = vi.fn(async () => new Response('real'))
     vi.stubGlobal('fetch', fetchMock)
+    FakeXhr.last = undefined
+    vi.stubGlobal('XMLHttpRequest', FakeXhr)
 
     setTransport(fake)
     const request = { url: 'https://a.test/', method: 'GET', headers: {}, timeoutMs: 10 }
@@ -277,7 +280,10 @@ describe('swappable transport', () => {
     expect((await uploadFile({ ...request, file: new Blob([]), name: 'file' })).text).toBe(
       'fake-upload',
     )
+    const file = await downloadFile({ url: 'https://a.test/app.apk', timeoutMs: 10 })
+    expect(await file.data.text()).toBe('fake-file')
     expect(fetchMock).not.toHaveBeenCalled()
+    expect(FakeXhr.last).toBeUndefined()
 
     resetTransport()
     expect((await httpRequest(request)).text).toBe('real')

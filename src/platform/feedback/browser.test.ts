@@ -9,19 +9,11 @@ const vant = vi.hoisted(() => ({
 }))
 vi.mock('vant', () => vant)
 
-import {
-  feedbackLog,
-  hideLoading,
-  isLoadingShown,
-  modal,
-  reset,
-  showLoading,
-  toast,
-} from './feedback'
-import { emit, off, on, once } from './events'
+import { FakeFeedback } from './fake'
+import { hideLoading, modal, setFeedback, showLoading, toast } from './index'
 
 beforeEach(() => {
-  reset()
+  setFeedback(null)
   Object.values(vant).forEach((fn) => fn.mockReset())
 })
 
@@ -33,7 +25,6 @@ describe('feedback', () => {
       duration: 2000,
       type: 'text',
     })
-    expect(feedbackLog()).toEqual([{ kind: 'toast', text: '网络异常' }])
   })
 
   it('shows the masked loading indicator "加载中" and hides it once', () => {
@@ -41,11 +32,16 @@ describe('feedback', () => {
     expect(vant.showLoadingToast).toHaveBeenCalledWith(
       expect.objectContaining({ message: '加载中', forbidClick: true, overlay: true, duration: 0 }),
     )
-    expect(isLoadingShown()).toBe(true)
     hideLoading()
     hideLoading()
     expect(vant.closeToast).toHaveBeenCalledTimes(1)
-    expect(isLoadingShown()).toBe(false)
+  })
+
+  it('leaves a plain toast when the loading indicator is hidden', () => {
+    showLoading()
+    toast('保存成功')
+    hideLoading()
+    expect(vant.closeToast).not.toHaveBeenCalled()
   })
 
   it.each([
@@ -59,20 +55,27 @@ describe('feedback', () => {
   })
 })
 
-describe('events', () => {
-  it('delivers to every listener, once listeners only once, and off drops them', () => {
-    const heard: unknown[] = []
-    const listener = (payload?: unknown) => heard.push(['on', payload])
-    on('update', listener)
-    once('update', (payload) => heard.push(['once', payload]))
-    emit('update', { tabIndex: 1 })
-    emit('update', { tabIndex: 0 })
-    off('update', listener)
-    emit('update', 'gone')
-    expect(heard).toEqual([
-      ['on', { tabIndex: 1 }],
-      ['once', { tabIndex: 1 }],
-      ['on', { tabIndex: 0 }],
+describe('an installed implementation', () => {
+  it('takes every call in place of Vant until it is removed', async () => {
+    const fake = new FakeFeedback()
+    fake.modalAnswer = { confirm: false, cancel: true }
+    setFeedback(fake)
+    toast('网络异常')
+    showLoading()
+    hideLoading()
+    await expect(modal({ title: '提示', content: '确定吗？' })).resolves.toEqual({
+      confirm: false,
+      cancel: true,
+    })
+    expect(fake.log).toEqual([
+      { kind: 'toast', text: '网络异常' },
+      { kind: 'loading', text: '加载中' },
+      { kind: 'hideLoading', text: '' },
+      { kind: 'modal', text: '提示 确定吗？' },
     ])
+    expect(Object.values(vant).some((fn) => fn.mock.calls.length > 0)).toBe(false)
+    setFeedback(null)
+    toast('网络异常')
+    expect(vant.showToast).toHaveBeenCalledTimes(1)
   })
 })
