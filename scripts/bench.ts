@@ -6,6 +6,7 @@ import path from 'node:path'
 import { chromium } from '@playwright/test'
 import { buildServer } from '../server/app'
 import { chatFrameRows } from './bench/chatFrames'
+import { taskTabRows } from './bench/taskTab'
 import { chromiumArgs, chromiumPath } from './chromium'
 import { firstLoad } from './firstLoad'
 
@@ -34,6 +35,7 @@ async function main() {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
   const runs: Run[] = []
   const chatRows: string[][] = []
+  const taskRows: string[][] = []
   try {
     for (let i = 0; i < RUNS; i++) {
       const context = await browser.newContext({
@@ -84,6 +86,7 @@ async function main() {
       await context.close()
     }
     chatRows.push(...(await chatFrameRows(browser, origin)))
+    taskRows.push(...(await taskTabRows(browser, origin, RUNS)))
   } finally {
     await browser.close()
     await server.close()
@@ -96,6 +99,7 @@ async function main() {
     ['largest paint, task tab', ms(runs.map((r) => r.largestPaint))],
     ['open a page on top', ms(runs.map((r) => r.openOnTop))],
     ...chatRows,
+    ...taskRows,
   ]
   const width = Math.max(...rows.map(([name]) => name.length))
   console.log(`median of ${RUNS} runs (4x CPU slowdown, 150 ms, 1.6 Mbps)`)

@@ -1,0 +1,230 @@
+// The task tab as a signed-in phone user meets it: from the start of the page load to the first
+// task card drawn, from "确定" of a filter change to the first card of the new list, and how
+// smoothly the list scrolls once 1,000 cards have been paged in.
+import type { Browser, BrowserContext } from '@playwright/test'
+
+const ZHANG = '13800000001'
+const WAIT_MS = 20_000
+const LONG_LIST = 1000
+const LONG_PAGE = 100
+const FRAME_NOTICED_MS = 50
+
+type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>
+
+export interface PhoneOptions {
+  storageState?: StorageState
+}
+
+/** A fresh context under the phone's CPU (4x slower) and network (150 ms, 1.6 Mbps). */
+async function phonePage(browser: Browser, options: PhoneOptions = {}) {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    storageState: options.storageState,
+  })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  })
+  return { context, page, cdp }
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted[Math.floor(sorted.length / 2)]
+}
+
+/** What a later start of a signed-in user finds stored: consent, the session, the guide seen. */
+async function signedInState(browser: Browser, origin: string): Promise<StorageState> {
+  const res = await fetch(`${origin}/_control/session`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ mobile: ZHANG }),
+  })
+  const session = (await res.json()) as { accessToken: string; refreshToken: string; user: object }
+  const context = await browser.newContext()
+  try {
+    const page = await context.newPage()
+    await page.goto(`${origin}/wz/`)
+    await page.getByRole('button', { name: '同意并接受' }).click({ timeout: WAIT_MS })
+    const entries: [string, unknown][] = [
+      ['access_token_key', session.accessToken],
+      ['refresh_token_key', session.refreshToken],
+      ['has_login_key', true],
+      ['user_info_obj', session.user],
+      ['have_complete_task_guide', true],
+    ]
+    // A plain script text: tsx would wrap named functions in a helper the page lacks.
+    await page.evaluate(`(async () => {
+      const db = await new Promise((resolve, reject) => {
+        const open = indexedDB.open('plodix', 1)
+        open.onupgradeneeded = () => open.result.createObjectStore('kv')
+        open.onsuccess = () => resolve(open.result)
+        open.onerror = () => reject(open.error)
+      })
+      await new Promise((resolve, reject) => {
+        const tx = db.transaction('kv', 'readwrite')
+        for (const [key, value] of ${JSON.stringify(entries)}) tx.objectStore('kv').put(value, key)
+        tx.oncomplete = () => resolve()
+        tx.onerror = () => reject(tx.error)
+      })
+      db.close()
+    })()`)
+    return await context.storageState({ indexedDB: true })
+  } finally {
+    await context.close()
+  }
+}
+
+// Records, from the start of the page load, when the first task card is first drawn.
+const FIRST_CARD_WATCH = `(() => {
+  const watch = new MutationObserver(() => {
+    if (!document.querySelector('.tb .task-item')) return
+    watch.disconnect()
+    requestAnimationFrame(() => (window.__firstCard = performance.now()))
+  })
+  watch.observe(document, { childList: true, subtree: true })
+})()`
+
+// Taps "确定" and resolves once the list's first card is another task, drawn.
+const SUBMIT_TO_NEW_FIRST = `new Promise((resolve) => {
+  const before = document.querySelector('.tb .task-item')?.getAttribute('data-id')
+  const list = document.querySelector('.tb .scroll-list')
+  const start = performance.now()
+  const watch = new MutationObserver(() => {
+    const first = document.querySelector('.tb .task-item')
+    if (!first || first.getAttribute('data-id') === before) return
+    watch.disconnect()
+    requestAnimationFrame(() => resolve(performance.now() - start))
+  })
+  watch.observe(list, { childList: true, subtree: true, attributes: true })
+  document.querySelector('.task-filter__btn--submit').click()
+})`
+
+/** Start to first card, and a filter change to its new first card, in one fresh phone start. */
+async function oneStart(browser: Browser, origin: string, state: StorageState) {
+  const { context, page } = await phonePage(browser, { storageState: state })
+  try {
+    await page.addInitScript(FIRST_CARD_WATCH)
+    await page.goto(`${origin}/wz/`)
+    await page.waitForFunction('window.__firstCard > 0', undefined, { timeout: WAIT_MS })
+    const firstCard = (await page.evaluate('window.__firstCard')) as number
+    await page.getByRole('button', { name: '筛选' }).click()
+    const sheet = page.locator('.task-filter')
+    await sheet.getByRole('button', { name: '已完成', exact: true }).click({ timeout: WAIT_MS })
+    const filterChange = (await page.evaluate(SUBMIT_TO_NEW_FIRST)) as number
+    return { firstCard, filterChange }
+  } finally {
+    await context.close()
+  }
+}
+
+function longListPage(pageNumber: number) {
+  const start = (pageNumber - 1) * LONG_PAGE
+  const count = Math.max(0, Math.min(LONG_PAGE, LONG_LIST - start))
+  const statuses = ['UNRECEIVED', 'PROGRESS', 'FULFIL', 'COMPLETE', 'INTERVENE']
+  const records = Array.from({ length: count }, (_, i) => ({
+    id: `long-${start + i}`,
+    taskName: `第${start + i + 1}个任务：整理客户反馈并输出改进清单，同步给相关同事`,
+    taskStatus: statuses[(start + i) % statuses.length],
+    taskLevel: String((start + i) % 3),
+    openTime: '2026-03-01 09:00:00',
+    endTime: '2026-04-15 18:00:00',
+    taskDeptName: '产品研发部',
+    executorUserName: '张三',
+  }))
+  return { success: true, code: 200, message: 'success', result: { records, total: LONG_LIST } }
+}
+
+// Scrolls the list from top to bottom by touch, counting the frame gaps meanwhile.
+const SCROLL_FRAMES = `new Promise((resolve) => {
+  const gaps = []
+  let last = performance.now()
+  let running = true
+  const tick = (now) => {
+    gaps.push(now - last)
+    last = now
+    if (running) requestAnimationFrame(tick)
+  }
+  requestAnimationFrame(tick)
+  window.__stopFrames = () => {
+    running = false
+    resolve(gaps)
+  }
+})`
+
+/**
+ * Pages 1,000 cards into the list, then scrolls through all of them (a wheel gesture: Chromium's
+ * synthetic touch scroll does not move an inner scroll area); the gaps between frames in ms.
+ */
+async function longListScroll(browser: Browser, origin: string, state: StorageState) {
+  const { context, page, cdp } = await phonePage(browser, { storageState: state })
+  try {
+    // Ten big pages stand in for a hundred small ones: what is measured is a list of 1,000 cards.
+    await page.route('**/kelvath/kelvo/findTaskByPage', async (route) => {
+      const pageNumber = Number(
+        new URLSearchParams(route.request().postData() ?? '').get('pageNumber'),
+      )
+      await route.fulfill({ json: longListPage(pageNumber) })
+    })
+    await page.goto(`${origin}/wz/`)
+    const cards = page.locator('.tb .task-item')
+    await cards.first().waitFor({ timeout: WAIT_MS })
+    const list = page.locator('.tb .scroll-list')
+    for (let shown = LONG_PAGE; shown < LONG_LIST; shown += LONG_PAGE) {
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await cards.nth(shown).waitFor({ state: 'attached', timeout: WAIT_MS })
+    }
+    await list.evaluate((el) => el.scrollTo(0, 0))
+    await page.waitForTimeout(500)
+    const frames = page.evaluate(SCROLL_FRAMES) as Promise<number[]>
+    const height = await list.evaluate((el) => el.scrollHeight)
+    await cdp.send('Input.synthesizeScrollGesture', {
+      x: 195,
+      y: 600,
+      yDistance: -(height - 700),
+      speed: 4000,
+      gestureSourceType: 'mouse',
+      repeatCount: 1,
+    })
+    await page.evaluate('window.__stopFrames()')
+    const gaps = (await frames).slice(1)
+    const reached = await list.evaluate(
+      (el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 200,
+    )
+    if (!reached) throw new Error('the scroll gesture did not reach the end of the list')
+    return { cards: await cards.count(), gaps }
+  } finally {
+    await context.close()
+  }
+}
+
+export async function taskTabRows(
+  browser: Browser,
+  origin: string,
+  runs: number,
+): Promise<[string, string][]> {
+  const state = await signedInState(browser, origin)
+  const starts: { firstCard: number; filterChange: number }[] = []
+  for (let i = 0; i < runs; i++) starts.push(await oneStart(browser, origin, state))
+  const scroll = await longListScroll(browser, origin, state)
+  const sorted = [...scroll.gaps].sort((a, b) => a - b)
+  const p95 = sorted[Math.floor(sorted.length * 0.95)] ?? 0
+  const noticed = scroll.gaps.filter((gap) => gap > FRAME_NOTICED_MS).length
+  const ms = (value: number) => `${Math.round(value)} ms`
+  return [
+    ['signed-in start to first task card', ms(median(starts.map((s) => s.firstCard)))],
+    ['filter change to its new first card', ms(median(starts.map((s) => s.filterChange)))],
+    [
+      `scroll ${scroll.cards} task cards: frames, p95 gap, gaps over ${FRAME_NOTICED_MS} ms`,
+      `${scroll.gaps.length}, ${ms(p95)}, ${noticed}`,
+    ],
+  ]
+}
