@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { feedbackLog, reset as resetFeedback } from '@/platform/feedback'
+import { setFeedback } from '@/platform/feedback'
+import { FakeFeedback } from '@/platform/feedback/fake'
 import { usePagedList, type PageReply, type PagedListOptions } from './usePagedList'
 
 interface Call {
@@ -38,10 +39,10 @@ function makeList(more: Partial<PagedListOptions<string>> = {}) {
 /** Lets the replies given so far reach the list. */
 const settle = () => vi.advanceTimersByTimeAsync(0)
 
+let feedback = new FakeFeedback()
+
 function toasts(): string[] {
-  return feedbackLog()
-    .filter((entry) => entry.kind === 'toast')
-    .map((entry) => entry.text)
+  return feedback.log.filter((entry) => entry.kind === 'toast').map((entry) => entry.text)
 }
 
 /** A list showing page 1 (rows a1, a2). */
@@ -63,7 +64,8 @@ async function bottom(paged: ReturnType<typeof makeList>) {
 beforeEach(() => {
   vi.useFakeTimers()
   calls = []
-  resetFeedback()
+  feedback = new FakeFeedback()
+  setFeedback(feedback)
 })
 afterEach(() => vi.useRealTimers())
 

@@ -2,7 +2,7 @@
 // tasks in every status and priority, spans within this year, within last year and across the
 // turn of a year; notices of both kinds, read and unread, of every content shape.
 import type { UserId } from '../../auth.js'
-import { demoTeams } from './teams.js'
+import { demoTeams } from '../team/seed.js'
 
 export type TaskType = 'TEAMTASK' | 'USERTASK' | 'REGULARTASK'
 

@@ -161,26 +161,3 @@ describe('task chat rooms', () => {
     expect(reply.status).toBe(status)
   })
 })
-
-describe('a task in a team made while the server runs', () => {
-  it('lists, opens and moves like a demo task', async () => {
-    const tasks = server.app.standIn.state.tasks
-    await call('createOrJoinTeam', { name: '新团队' }, ZHANG)
-    const deptId = await server.deptIdOf('新团队')
-    tasks.push({
-      ...tasks.find((task) => task.id === 't1')!,
-      id: 'tx',
-      deptId,
-      executorId: 'u1',
-      commandId: 'u1',
-      supporterIds: [],
-      taskStatus: 'UNRECEIVED',
-    })
-    const listed = await call('getTeamTaskList', { userTask: false, pageNumber: 1, pageSize: 10 })
-    const ids = (listed.body.result as { records: { id: string }[] }).records.map((r) => r.id)
-    expect(ids).toContain('tx')
-    const { task } = await entity('tx')
-    expect(task).toMatchObject({ taskDeptName: '新团队', isCommand: true })
-    expect(String(task.executorMemberId)).not.toBe('')
-  })
-})

@@ -15,7 +15,6 @@ import {
   readMessage,
   seedLists,
 } from './lists.js'
-import { seedDemoTeams } from './teams.js'
 import { seedHistory } from './demoHistory.js'
 import {
   addTaskEvolve,
@@ -73,7 +72,6 @@ function saveRegistrationId(req: OperationRequest) {
 }
 
 export const taskArea: Area = (registry) => {
-  registerSeed(registry, seedDemoTeams)
   registerSeed(registry, seedTasks)
   registerSeed(registry, seedLists)
   registerSeed(registry, seedHistory)

@@ -6,7 +6,7 @@ import { findUser } from '../account/users.js'
 import { badInput, ok, refused, ReplyError } from '../../reply.js'
 import type { OperationRequest } from '../../registry.js'
 import type { ServerState } from '../../state.js'
-import { taskTeam, taskTeamIdsOf } from './taskTeams.js'
+import { findTeam, membershipsOfUser } from '../team/index.js'
 import {
   demoBanners,
   demoNotices,
@@ -80,7 +80,7 @@ export function taskRecord(state: ServerState, task: StandInTask) {
     taskStatus: task.taskStatus,
     taskLevel: task.taskLevel,
     deptId: task.deptId,
-    taskDeptName: taskTeam(state, task.deptId)?.deptName,
+    taskDeptName: findTeam(state, task.deptId)?.name,
     openTime: task.openTime,
     endTime: task.endTime,
     createTime: task.createTime,
@@ -100,7 +100,7 @@ export function getTeamTaskList(req: OperationRequest) {
   const deptIds = new Set(fields.list('deptIds'))
   const roles = fields.list('taskUserRole')
   const statuses = new Set(fields.list('taskStatus'))
-  const myTeams = taskTeamIdsOf(req.state, userId)
+  const myTeams = new Set(membershipsOfUser(req.state, userId).map((member) => member.deptId))
 
   const rows = req.state.tasks.filter((task) => {
     if (!concerns(task, userId)) return false

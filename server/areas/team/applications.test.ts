@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { LI, useTeamServer, WANG, ZHANG, ZHAO } from './testing.js'
+import { LI, MARKET, RD, STUDIO, useTeamServer, WANG, ZHANG, ZHAO } from './testing.js'
 
-const { call, deptIdOf } = useTeamServer()
+const { call } = useTeamServer()
 
 interface Application {
   id: string
@@ -17,66 +17,64 @@ async function applications(deptId: string, who = ZHANG): Promise<Application[]>
 
 describe('join applications', () => {
   it("lists a team's applications, newest first", async () => {
-    const own = await deptIdOf('张三的工作室')
-    expect((await applications(own)).map((a) => [a.executorUserName, a.taskStatus])).toEqual([
-      ['王五', 'APPLYING'],
-      ['赵六', 'REFUSED'],
+    expect((await applications(RD)).map((a) => [a.executorUserName, a.taskStatus])).toEqual([
+      ['赵六', 'APPLYING'],
+      ['王五', 'OPEN'],
     ])
+    expect((await applications(STUDIO, WANG)).map((a) => a.taskStatus)).toEqual(['REFUSED'])
   })
 
   it('approves an application: the applicant becomes a member under the typed name', async () => {
-    const own = await deptIdOf('张三的工作室')
-    const [pending] = await applications(own)
-    expect(
-      (await call('teamMemberApprove', { taskId: pending!.id, auditStatus: true })).status,
-    ).toBe(200)
-    expect((await applications(own))[0]!.taskStatus).toBe('OPEN')
-    expect((await call('getDeptById', { deptId: own }, WANG)).status).toBe(200)
-    const again = await call('teamMemberApprove', { taskId: pending!.id, auditStatus: true })
-    expect(again.status).toBe(409)
+    const [pending] = await applications(RD)
+    const decide = { taskId: pending!.id, auditStatus: true }
+    expect((await call('teamMemberApprove', decide)).status).toBe(200)
+    expect((await applications(RD))[0]!.taskStatus).toBe('OPEN')
+    expect((await call('getDeptById', { deptId: RD }, ZHAO)).status).toBe(200)
+    expect((await call('teamMemberApprove', decide)).status).toBe(409)
   })
 
   it('refuses an application: nobody joins', async () => {
-    const own = await deptIdOf('张三的工作室')
-    const [pending] = await applications(own)
+    const [pending] = await applications(RD)
     await call('teamMemberApprove', { taskId: pending!.id, auditStatus: false })
-    expect((await applications(own))[0]!.taskStatus).toBe('REFUSED')
-    expect((await call('getDeptById', { deptId: own }, WANG)).status).toBe(403)
+    expect((await applications(RD))[0]!.taskStatus).toBe('REFUSED')
+    expect((await call('getDeptById', { deptId: RD }, ZHAO)).status).toBe(403)
   })
 
   it('marks applications seen for the red dots once a manager looks', async () => {
-    const own = await deptIdOf('张三的工作室')
     expect((await call('haveNewMemberJoin')).body.result).toBe(true)
-    expect((await call('readJoinMember', { deptId: own })).status).toBe(200)
+    expect((await call('readJoinMember', { deptId: RD })).status).toBe(200)
     expect((await call('haveNewMemberJoin')).body.result).toBe(false)
-    expect((await call('getDeptById', { deptId: own })).body.result).toMatchObject({
+    expect((await call('getDeptById', { deptId: RD })).body.result).toMatchObject({
       joinMember: false,
     })
   })
 
   it.each([
-    ['an inner member', 'Plodix研发部', WANG],
-    ['an outside member', 'Plodix研发部', ZHAO],
-    ['a user outside the team', '张三的工作室', LI],
-  ])('keeps applications from %s', async (_name, team, who) => {
-    const deptId = await deptIdOf(team)
+    ['an inner member', RD, WANG],
+    ['an outside member', MARKET, WANG],
+    ['a user outside the team', RD, ZHAO],
+  ])('keeps applications from %s', async (_name, deptId, who) => {
     const query = { taskType: 'USERAUDIT', taskDept: deptId }
     expect((await call('getRecruitApply', query, who)).status).toBe(403)
     expect((await call('readJoinMember', { deptId }, who)).status).toBe(403)
   })
 
-  it('lets only a manager of its team decide an application', async () => {
-    const own = await deptIdOf('张三的工作室')
-    const [pending] = await applications(own)
+  it.each([
+    ['an inner member', WANG],
+    ['the applicant', ZHAO],
+  ])('lets no %s decide an application', async (_name, who) => {
+    const [pending] = await applications(RD)
     const decide = { taskId: pending!.id, auditStatus: true }
-    expect((await call('teamMemberApprove', decide, LI)).status).toBe(403)
-    expect((await call('teamMemberApprove', decide, WANG)).status).toBe(403)
+    expect((await call('teamMemberApprove', decide, who)).status).toBe(403)
+  })
+
+  it('lets a manager of another team decide nothing here', async () => {
+    const [refused] = await applications(STUDIO, WANG)
+    await call('teamMemberApprove', { taskId: refused!.id, auditStatus: true }, LI)
+    expect((await applications(STUDIO, WANG))[0]!.taskStatus).toBe('REFUSED')
   })
 
   it('answers other task types with a refusal', async () => {
-    const own = await deptIdOf('张三的工作室')
-    expect((await call('getRecruitApply', { taskType: 'TEAMTASK', taskDept: own })).status).toBe(
-      400,
-    )
+    expect((await call('getRecruitApply', { taskType: 'TEAMTASK', taskDept: RD })).status).toBe(400)
   })
 })

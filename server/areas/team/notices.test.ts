@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { useTeamServer, WANG } from './testing.js'
+import { RD, useTeamServer, WANG } from './testing.js'
 
-const { call, deptIdOf } = useTeamServer()
+const { call } = useTeamServer()
 
 async function setting(deptId: string, type: string) {
   return (await call('getTeamNoticeSet', { deptId, type })).body.result as Record<
@@ -13,20 +13,18 @@ async function setting(deptId: string, type: string) {
 
 describe('weekly notice settings', () => {
   it('answers the saved setting, or null for a kind never saved', async () => {
-    const rd = await deptIdOf('Plodix研发部')
-    expect(await setting(rd, 'WEEKLY_NOTICE')).toMatchObject({
+    expect(await setting(RD, 'WEEKLY_NOTICE')).toMatchObject({
       openNotice: true,
       weeklyReminderWeek: 1,
       weeklyReminderTime: '09:00,18:30',
     })
-    expect(await setting(rd, 'WEEKLY_SUMMARY')).toBeNull()
+    expect(await setting(RD, 'WEEKLY_SUMMARY')).toBeNull()
   })
 
   it('saves a first setting and then changes it in place, keeping unknown fields', async () => {
-    const rd = await deptIdOf('Plodix研发部')
     const first = {
       id: '',
-      deptId: rd,
+      deptId: RD,
       noticeType: 'WEEKLY_SUMMARY',
       openNotice: true,
       weeklyReminderWeek: 7,
@@ -36,14 +34,14 @@ describe('weekly notice settings', () => {
     expect((await call('editTeamNoticeSet', { ...first, weeklyReminderTime: '9:05' })).status).toBe(
       200,
     )
-    const saved = (await setting(rd, 'WEEKLY_SUMMARY'))!
+    const saved = (await setting(RD, 'WEEKLY_SUMMARY'))!
     expect(saved).toMatchObject({ weeklyReminderWeek: 7, weeklyReminderTime: '9:05' })
     const { weeklyReminderTime: _time, ...rest } = saved
     const next = { ...rest, openNotice: false, weeklyReminderWeek: '', remark: 'x' }
     expect((await call('editTeamNoticeSet', next)).status).toBe(200)
-    expect(await setting(rd, 'WEEKLY_SUMMARY')).toEqual({
+    expect(await setting(RD, 'WEEKLY_SUMMARY')).toEqual({
       id: saved.id,
-      deptId: rd,
+      deptId: RD,
       noticeType: 'WEEKLY_SUMMARY',
       openNotice: false,
       weeklyReminderWeek: '',
@@ -56,17 +54,15 @@ describe('weekly notice settings', () => {
     ['a kind that does not exist', { noticeType: 'DAILY' }, 400],
     ['the id of another setting', { id: '1' }, 404],
   ])('refuses %s', async (_name, change, status) => {
-    const rd = await deptIdOf('Plodix研发部')
-    const body = { deptId: rd, noticeType: 'WEEKLY_NOTICE', openNotice: true, ...change }
+    const body = { deptId: RD, noticeType: 'WEEKLY_NOTICE', openNotice: true, ...change }
     expect((await call('editTeamNoticeSet', body)).status).toBe(status)
   })
 
   it('keeps the settings from members who are no managers', async () => {
-    const rd = await deptIdOf('Plodix研发部')
     expect(
-      (await call('getTeamNoticeSet', { deptId: rd, type: 'WEEKLY_NOTICE' }, WANG)).status,
+      (await call('getTeamNoticeSet', { deptId: RD, type: 'WEEKLY_NOTICE' }, WANG)).status,
     ).toBe(403)
-    const body = { deptId: rd, noticeType: 'WEEKLY_NOTICE', openNotice: false }
+    const body = { deptId: RD, noticeType: 'WEEKLY_NOTICE', openNotice: false }
     expect((await call('editTeamNoticeSet', body, WANG)).status).toBe(403)
   })
 })

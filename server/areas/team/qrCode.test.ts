@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { readQrTexts } from '../../../scripts/readQr.js'
-import { useTeamServer, ZHAO } from './testing.js'
+import { MARKET, RD, useTeamServer, WANG, ZHAO } from './testing.js'
 
-const { call, deptIdOf } = useTeamServer()
+const { call } = useTeamServer()
 
 function payloadText(deptId: string, isExternal: string): string {
   return JSON.stringify({
@@ -17,7 +17,7 @@ function payloadText(deptId: string, isExternal: string): string {
 
 describe('getCode', () => {
   it('draws a PNG whose code reads back as the invitation text', async () => {
-    const content = payloadText(await deptIdOf('Plodix研发部'), 'true')
+    const content = payloadText(RD, 'true')
     const reply = await call('getCode', { content, size: 400 })
     expect(reply.status).toBe(200)
     const png = Buffer.from(reply.body.result as string, 'base64')
@@ -34,10 +34,10 @@ describe('getCode', () => {
   })
 
   it.each([
-    ['an outside member of the team', 'Plodix研发部', ZHAO, 403],
-    ['a user outside the team', '市场推广组', ZHAO, 403],
-  ])('refuses an invitation from %s', async (_name, team, who, status) => {
-    const content = payloadText(await deptIdOf(team), 'false')
+    ['an outside member of the team', MARKET, WANG, 403],
+    ['a user outside the team', RD, ZHAO, 403],
+  ])('refuses an invitation from %s', async (_name, deptId, who, status) => {
+    const content = payloadText(deptId, 'false')
     expect((await call('getCode', { content }, who)).status).toBe(status)
   })
 

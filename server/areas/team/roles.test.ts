@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { LI, useTeamServer, WANG, ZHANG, ZHAO } from './testing.js'
+import { LI, MARKET, RD, useTeamServer, WANG, ZHANG } from './testing.js'
 
-const { call, deptIdOf } = useTeamServer()
+const { call } = useTeamServer()
 
 interface Role {
   roleCode: string
@@ -16,9 +16,11 @@ interface Holder {
   isHasRole: boolean
 }
 
+/** A role of the team, asked by its boss. */
 async function roleOf(deptId: string, roleCode: string): Promise<Role> {
+  const boss = deptId === MARKET ? LI : ZHANG
   const name = roleCode === 'sys:task:*' ? 'queryManagementRole' : 'getRoleDictList'
-  const { body } = await call(name, { deptId })
+  const { body } = await call(name, { deptId }, boss)
   return (body.result as Role[]).find((r) => r.roleCode === roleCode)!
 }
 
@@ -28,82 +30,63 @@ async function holders(deptId: string, roleCode: string, who = ZHANG): Promise<H
 
 describe('permission roles', () => {
   it('lists the ordinary roles apart from the highest-manager role', async () => {
-    const rd = await deptIdOf('Plodix研发部')
-    const { body } = await call('getRoleDictList', { deptId: rd })
+    const { body } = await call('getRoleDictList', { deptId: RD })
     const codes = (body.result as Role[]).map((r) => r.roleCode)
     expect(codes).toContain('sys:task:addTeamTask')
     expect(codes).not.toContain('sys:task:*')
-    expect(
-      ((await call('queryManagementRole', { deptId: rd })).body.result as Role[])[0],
-    ).toMatchObject({ roleCode: 'sys:task:*', roleName: '最高管成员' })
+    expect(await roleOf(RD, 'sys:task:*')).toMatchObject({ roleName: '最高管成员' })
   })
 
   it('lists who holds a role; never the boss, and no outside member as highest manager', async () => {
-    const rd = await deptIdOf('Plodix研发部')
-    expect((await holders(rd, 'sys:task:addTeamTask')).map((h) => [h.name, h.isHasRole])).toEqual([
+    expect((await holders(RD, 'sys:task:addTeamTask')).map((h) => [h.name, h.isHasRole])).toEqual([
       ['李四', false],
       ['王五', true],
-      ['赵六', false],
     ])
-    expect((await holders(rd, 'sys:task:*')).map((h) => h.name)).toEqual(['李四', '王五'])
+    expect((await holders(MARKET, 'sys:task:search', LI)).map((h) => h.name)).toEqual([
+      '张三',
+      '王五',
+    ])
+    expect((await holders(MARKET, 'sys:task:*', LI)).map((h) => h.name)).toEqual(['张三'])
   })
 
   it("grants and withdraws; the highest-manager role moves the member's team role", async () => {
-    const rd = await deptIdOf('Plodix研发部')
-    const role = await roleOf(rd, 'sys:task:*')
-    const wang = (await holders(rd, 'sys:task:*')).find((h) => h.name === '王五')!
+    const role = await roleOf(RD, 'sys:task:*')
     const edit = (giveAuth: boolean) =>
-      call('teamRoleEdit', { deptId: rd, roleId: role.roleId, detailId: wang.detailId, giveAuth })
+      call('teamRoleEdit', { deptId: RD, roleId: role.roleId, detailId: 'm3', giveAuth })
+    const wang = async () => (await holders(RD, 'sys:task:*')).find((h) => h.name === '王五')
     expect((await edit(true)).status).toBe(200)
-    expect((await holders(rd, 'sys:task:*')).find((h) => h.name === '王五')).toMatchObject({
-      isHasRole: true,
-      roleCode: 'MANGER',
-    })
-    expect(
-      (await call('checkRole', { deptId: rd, permissions: 'sys:task:*' }, WANG)).body.result,
-    ).toBe(true)
+    expect(await wang()).toMatchObject({ isHasRole: true, roleCode: 'MANGER' })
+    const asked = { deptId: RD, permissions: 'sys:task:*' }
+    expect((await call('checkRole', asked, WANG)).body.result).toBe(true)
     expect((await edit(false)).status).toBe(200)
-    expect((await holders(rd, 'sys:task:*')).find((h) => h.name === '王五')).toMatchObject({
-      isHasRole: false,
-      roleCode: 'BOSS_USER',
-    })
+    expect(await wang()).toMatchObject({ isHasRole: false, roleCode: 'BOSS_USER' })
   })
 
   it.each([
-    ['a manager naming a highest manager', LI, 'sys:task:*', '王五', 403],
-    ['an inner member', WANG, 'sys:task:addTeamTask', '赵六', 403],
-    ['an outside member', ZHAO, 'sys:task:addTeamTask', '王五', 403],
-    ['the boss making an outside member highest manager', ZHANG, 'sys:task:*', '赵六', 403],
-    ['the boss changing the boss', ZHANG, 'sys:task:addTeamTask', '张三', 403],
-  ])('refuses %s', async (_name, who, roleCode, target, status) => {
-    const rd = await deptIdOf('Plodix研发部')
-    const role = await roleOf(rd, roleCode)
-    const { body } = await call('getTeamDetailById', { deptId: rd })
-    const lists = body.result as Record<'innerMemberDetails' | 'outMemberDetails', Holder[]>
-    const member = [...lists.innerMemberDetails, ...lists.outMemberDetails].find(
-      (m) => m.name === target,
-    ) as unknown as { id: string }
-    const edit = { deptId: rd, roleId: role.roleId, detailId: member.id, giveAuth: true }
-    expect((await call('teamRoleEdit', edit, who)).status).toBe(status)
+    ['a manager naming a highest manager', LI, RD, 'sys:task:*', 'm3'],
+    ['an inner member', WANG, RD, 'sys:task:addTeamTask', 'm2'],
+    ['an outside member', WANG, MARKET, 'sys:task:addTeamTask', 'm4'],
+    ['the boss making an outside member highest manager', LI, MARKET, 'sys:task:*', 'm6'],
+    ['the boss changing the boss', ZHANG, RD, 'sys:task:addTeamTask', 'm1'],
+  ])('refuses %s', async (_name, who, deptId, roleCode, detailId) => {
+    const role = await roleOf(deptId, roleCode)
+    const edit = { deptId, roleId: role.roleId, detailId, giveAuth: true }
+    expect((await call('teamRoleEdit', edit, who)).status).toBe(403)
   })
 
   it('refuses a role of another team', async () => {
-    const rd = await deptIdOf('Plodix研发部')
-    const own = await deptIdOf('张三的工作室')
-    const role = await roleOf(own, 'sys:task:addTeamTask')
-    const wang = (await holders(rd, 'sys:task:addTeamTask'))[1]!
-    const edit = { deptId: rd, roleId: role.roleId, detailId: wang.detailId, giveAuth: true }
+    const role = await roleOf(MARKET, 'sys:task:addTeamTask')
+    const edit = { deptId: RD, roleId: role.roleId, detailId: 'm3', giveAuth: true }
     expect((await call('teamRoleEdit', edit)).status).toBe(404)
   })
 
   it('lets a manager give ordinary roles but not see who the highest managers are', async () => {
-    const rd = await deptIdOf('Plodix研发部')
     expect(
-      (await call('getRoleUserList', { deptId: rd, roleCode: 'sys:task:search' }, LI)).status,
+      (await call('getRoleUserList', { deptId: RD, roleCode: 'sys:task:search' }, LI)).status,
     ).toBe(200)
-    expect((await call('getRoleUserList', { deptId: rd, roleCode: 'sys:task:*' }, LI)).status).toBe(
+    expect((await call('getRoleUserList', { deptId: RD, roleCode: 'sys:task:*' }, LI)).status).toBe(
       403,
     )
-    expect((await call('queryManagementRole', { deptId: rd }, LI)).status).toBe(403)
+    expect((await call('queryManagementRole', { deptId: RD }, LI)).status).toBe(403)
   })
 })

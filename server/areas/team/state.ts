@@ -18,6 +18,7 @@ export interface Team {
   deptId: string
   name: string
   deptType: Edition
+  createTime: string
   /** Join applications that no manager has looked at yet. */
   unseenApplications: boolean
 }
@@ -161,6 +162,13 @@ export function addApplication(
   return application
 }
 
+/** A team's permission roles: one per permission string. */
+export function addRoles(state: ServerState, deptId: string): void {
+  for (const [roleCode, roleName] of Object.entries(roleCodeEnum)) {
+    state.team.roles.push({ roleId: newId(state), deptId, roleCode, roleName })
+  }
+}
+
 /** A new team with its permission roles, its creator as boss. */
 export function addTeam(
   state: ServerState,
@@ -168,11 +176,15 @@ export function addTeam(
   name: string,
   deptType: Edition,
 ): { team: Team; boss: Membership } {
-  const team: Team = { deptId: newId(state), name, deptType, unseenApplications: false }
-  state.team.teams.push(team)
-  for (const [roleCode, roleName] of Object.entries(roleCodeEnum)) {
-    state.team.roles.push({ roleId: newId(state), deptId: team.deptId, roleCode, roleName })
+  const team: Team = {
+    deptId: newId(state),
+    name,
+    deptType,
+    createTime: nowText(),
+    unseenApplications: false,
   }
+  state.team.teams.push(team)
+  addRoles(state, team.deptId)
   const boss = addMembership(state, {
     deptId: team.deptId,
     userId: creator.userId,

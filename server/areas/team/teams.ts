@@ -12,6 +12,7 @@ import {
   membershipOf,
   membershipsOfUser,
   removeTeam,
+  teamMembers,
   type Edition,
   type Membership,
   type Team,
@@ -35,7 +36,10 @@ export function getDeptListByMember(req: OperationRequest) {
       return {
         deptId: team.deptId,
         deptName: team.name,
+        name: team.name,
         deptType: team.deptType,
+        createTime: team.createTime,
+        memberCount: teamMembers(req.state, team.deptId).length,
         joinMember: joinMember(req, team, member),
         detailId: member.id,
         roleCode: member.roleCode,
@@ -59,9 +63,10 @@ export function getDeptById(req: OperationRequest) {
 function createTeam(req: OperationRequest, userId: string, name: string) {
   const deptType = fieldsOf(req.body).optional.text('deptType') ?? 'GROUP'
   if (!editions.includes(deptType as Edition)) return badInput()
-  const { team, boss } = addTeam(req.state, { userId, name }, name, deptType as Edition)
-  // A first team becomes the user's current one, as the reloaded user record then shows.
   const user = findUser(req.state, userId)
+  const creator = { userId, name: user?.name ?? '' }
+  const { team, boss } = addTeam(req.state, creator, name, deptType as Edition)
+  // A first team becomes the user's current one, as the reloaded user record then shows.
   if (user && !user.deptId) Object.assign(user, { deptId: team.deptId, lastDetailId: boss.id })
   return { body: ok(null) }
 }

@@ -1,9 +1,9 @@
 // Test helpers: a stand-in and its operations called the way the app's rows send them.
 import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, vi } from 'vitest'
+import { beforeEach } from 'vitest'
 import { operationTable } from '../../../src/api/table.js'
-import { buildServer } from '../../app.js'
 import { operationPath } from '../../operations.js'
+import { sessionToken, standInPerTest } from '../../test/standIn.js'
 
 export const ZHANG = '13800000001'
 export const LI = '13800000002'
@@ -13,11 +13,6 @@ export const ZHAO = '13800000004'
 export interface Reply {
   status: number
   body: { success: boolean; code: number; message: string; result: unknown }
-}
-
-export async function tokenOf(app: FastifyInstance, mobile: string): Promise<string> {
-  const res = await app.inject({ method: 'POST', url: '/_control/session', payload: { mobile } })
-  return res.json().accessToken
 }
 
 function text(value: unknown): string {
@@ -56,40 +51,32 @@ export async function call(
   return { status: res.statusCode, body: res.json() }
 }
 
+/** The demo teams: 张三's team edition, 李四's with 王五 outside, 王五's personal edition. */
+export const RD = 'd1'
+export const MARKET = 'd2'
+export const STUDIO = 'd3'
+
 export interface TeamTestServer {
   readonly app: FastifyInstance
   /** Sends as 张三 unless another demo user's mobile is named; null sends no token. */
   call(name: string, fields?: Record<string, unknown>, who?: string | null): Promise<Reply>
-  /** The id of a team of the user by its name. */
-  deptIdOf(name: string, who?: string): Promise<string>
 }
 
 /** A fresh stand-in for every test, with every demo user signed in. */
 export function useTeamServer(): TeamTestServer {
-  let app: FastifyInstance
+  const standIn = standInPerTest()
   const tokens: Record<string, string> = {}
   beforeEach(async () => {
-    vi.spyOn(console, 'log').mockImplementation(() => {})
-    app = await buildServer({ staticDir: false })
-    for (const mobile of [ZHANG, LI, WANG, ZHAO]) tokens[mobile] = await tokenOf(app, mobile)
+    for (const mobile of [ZHANG, LI, WANG, ZHAO]) {
+      tokens[mobile] = await sessionToken(standIn.app, mobile)
+    }
   })
-  afterEach(async () => {
-    await app.close()
-  })
-  const server: TeamTestServer = {
+  return {
     get app() {
-      return app
+      return standIn.app
     },
     call(name, fields = {}, who = ZHANG) {
-      return call(app, name, fields, who === null ? undefined : tokens[who])
-    },
-    async deptIdOf(name, who = ZHANG) {
-      const { body } = await server.call('getDeptListByMember', {}, who)
-      const rows = (body.result as { allDept: { deptId: string; deptName: string }[] }).allDept
-      const row = rows.find((r) => r.deptName === name)
-      if (!row) throw new Error(`no team ${name} of ${who}`)
-      return row.deptId
+      return call(standIn.app, name, fields, who === null ? undefined : tokens[who])
     },
   }
-  return server
 }

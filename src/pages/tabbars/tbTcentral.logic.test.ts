@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/api'
-import { FakePushService, setPushModule } from '@/platform/push'
+import { setPushModule } from '@/platform/push'
+import { FakePushService } from '@/platform/push/fake'
 import { resetStorage } from '@/platform/storage'
 import { reset as resetTabBar, tabBarState } from '@/platform/tabBar'
 import { okReply, pageReply, refusedReply } from '@/test/replies'
@@ -223,7 +224,10 @@ describe('the push registration check', () => {
     await useTaskTab().handleShow()
     await vi.advanceTimersByTimeAsync(0)
     expect(storage.getRegisterIdData()).toBe('rid-7')
-    expect(api.saveRegistrationId).toHaveBeenCalledWith({ registrationId: 'rid-7' })
+    expect(api.saveRegistrationId).toHaveBeenCalledWith(
+      { registrationId: 'rid-7' },
+      { background: true },
+    )
   })
 
   it('never sends an id that is already stored', async () => {

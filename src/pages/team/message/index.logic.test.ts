@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/api'
-import { feedbackLog, reset as resetFeedback } from '@/platform/feedback'
+import { setFeedback } from '@/platform/feedback'
+import { FakeFeedback } from '@/platform/feedback/fake'
 import { okReply, pageReply, refusedReply } from '@/test/replies'
 import { publicNavigateTo } from '@/utils/filters'
 import { noticeTarget, splitContent, useNoticeCentre, type NoticeMessage } from './index.logic'
@@ -10,12 +11,14 @@ vi.mock('@/utils/filters', async (importOriginal) => ({
   publicNavigateTo: vi.fn(async () => undefined),
 }))
 
+let feedback: FakeFeedback
 let noticeList: ReturnType<typeof vi.spyOn>
 let read: ReturnType<typeof vi.spyOn>
 
 beforeEach(() => {
   vi.useFakeTimers()
-  resetFeedback()
+  feedback = new FakeFeedback()
+  setFeedback(feedback)
   vi.mocked(publicNavigateTo).mockClear()
   noticeList = vi.spyOn(api, 'getMessageNoticeList').mockResolvedValue(pageReply([]))
   read = vi.spyOn(api, 'readMessage').mockResolvedValue(okReply(null))
@@ -84,7 +87,7 @@ describe('opening a notice', () => {
     read.mockImplementation(answer)
     await useNoticeCentre().handleMessageCheck({ id: 'n3', taskId: 't1' })
     expect(publicNavigateTo).not.toHaveBeenCalled()
-    expect(feedbackLog().filter((entry) => entry.kind === 'toast')).toEqual([])
+    expect(feedback.log.filter((entry) => entry.kind === 'toast')).toEqual([])
   })
 
   it('a notice without task and draw is read and opens nothing', async () => {
@@ -145,7 +148,7 @@ describe('the list', () => {
     await centre.initMessageNoticeList()
     centre.onRefresh()
     await vi.advanceTimersByTimeAsync(800)
-    expect(feedbackLog().map((entry) => entry.text)).toContain('暂无更多消息')
+    expect(feedback.log.map((entry) => entry.text)).toContain('暂无更多消息')
     centre.onRefresh()
     await vi.advanceTimersByTimeAsync(800)
     expect(noticeList.mock.lastCall![0]).toMatchObject({ pageNumber: 3 })
