@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/api'
-import { emit, on, reset as resetEvents } from '@/platform/events'
+import { emit, off, on } from '@/platform/events'
 import { okReply, refusedReply } from '@/test/replies'
 import { publicNavigateTo } from '@/utils/filters'
 import { useTaskDetailPage } from './index.logic'
@@ -11,7 +11,7 @@ vi.mock('@/utils/filters', async (importOriginal) => ({
 }))
 
 beforeEach(() => {
-  resetEvents()
+  off('update')
   vi.mocked(publicNavigateTo).mockClear()
 })
 

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/api'
-import { on, reset as resetEvents } from '@/platform/events'
-import { feedbackLog, reset as resetFeedback } from '@/platform/feedback'
+import { off, on } from '@/platform/events'
+import type { FakeFeedback } from '@/platform/feedback/fake'
+import { resetFeedback } from '@/test/feedback'
 import { navigateBack } from '@/platform/navigation'
 import { okReply, refusedReply } from '@/test/replies'
 import { useEvolveAdd } from './add.logic'
@@ -12,9 +13,10 @@ vi.mock('@/platform/navigation', async (importOriginal) => ({
 }))
 
 const updates: unknown[] = []
+let feedback: FakeFeedback
 beforeEach(() => {
-  resetFeedback()
-  resetEvents()
+  feedback = resetFeedback()
+  off('update')
   vi.mocked(navigateBack).mockClear()
   updates.length = 0
   on('update', (payload) => updates.push(payload))
@@ -36,7 +38,7 @@ describe('a progress note', () => {
     page.form.value.content = content
     if (level !== undefined) page.chooseLevel(level as 1)
     await page.subMit()
-    expect(feedbackLog().map((e) => e.text)).toEqual(['请完整添加任务进展'])
+    expect(feedback.log.map((e) => e.text)).toEqual(['请完整添加任务进展'])
     expect(add).not.toHaveBeenCalled()
   })
 

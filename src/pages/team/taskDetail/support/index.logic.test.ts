@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/api'
-import { on, reset as resetEvents } from '@/platform/events'
-import { feedbackLog, reset as resetFeedback } from '@/platform/feedback'
+import { off, on } from '@/platform/events'
+import type { FakeFeedback } from '@/platform/feedback/fake'
+import { resetFeedback } from '@/test/feedback'
 import { navigateBack } from '@/platform/navigation'
 import { okReply, refusedReply } from '@/test/replies'
 import { useSupportPage } from './index.logic'
@@ -12,18 +13,16 @@ vi.mock('@/platform/navigation', async (importOriginal) => ({
 }))
 
 const updates: unknown[] = []
+let feedback: FakeFeedback
 beforeEach(() => {
-  resetFeedback()
-  resetEvents()
+  feedback = resetFeedback()
+  off('update')
   vi.mocked(navigateBack).mockClear()
   updates.length = 0
   on('update', (payload) => updates.push(payload))
 })
 
-const toasts = () =>
-  feedbackLog()
-    .filter((e) => e.kind === 'toast')
-    .map((e) => e.text)
+const toasts = () => feedback.log.filter((e) => e.kind === 'toast').map((e) => e.text)
 
 describe('the support page', () => {
   function loaded() {
@@ -38,7 +37,7 @@ describe('the support page', () => {
     await page.handleSubmit()
     expect(toasts()).toEqual(['请填写内容'])
     expect(create).not.toHaveBeenCalled()
-    expect(feedbackLog().at(-1)?.kind).toBe('hideLoading')
+    expect(feedback.log.at(-1)?.kind).toBe('hideLoading')
   })
 
   it('sends one record of the kind and task of its link, then shows 流程 on the detail', async () => {

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { api, type HttpResponse } from '@/api'
-import { on, reset as resetEvents } from '@/platform/events'
-import { feedbackLog, reset as resetFeedback } from '@/platform/feedback'
+import { off, on } from '@/platform/events'
+import type { FakeFeedback } from '@/platform/feedback/fake'
+import { resetFeedback } from '@/test/feedback'
 import { navigateBack } from '@/platform/navigation'
 import { okReply, refusedReply } from '@/test/replies'
 import { interveneTypeOf, useIntervenePage } from './intervene.logic'
@@ -12,18 +13,16 @@ vi.mock('@/platform/navigation', async (importOriginal) => ({
 }))
 
 const updates: unknown[] = []
+let feedback: FakeFeedback
 beforeEach(() => {
-  resetFeedback()
-  resetEvents()
+  feedback = resetFeedback()
+  off('update')
   vi.mocked(navigateBack).mockClear()
   updates.length = 0
   on('update', (payload) => updates.push(payload))
 })
 
-const toasts = () =>
-  feedbackLog()
-    .filter((e) => e.kind === 'toast')
-    .map((e) => e.text)
+const toasts = () => feedback.log.filter((e) => e.kind === 'toast').map((e) => e.text)
 
 describe('the intervention page', () => {
   it.each([

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api, type HttpResponse } from '@/api'
-import { feedbackLog, reset as resetFeedback } from '@/platform/feedback'
+import type { FakeFeedback } from '@/platform/feedback/fake'
+import { resetFeedback } from '@/test/feedback'
 import { resetStorage } from '@/platform/storage'
 import { okReply, pageReply, refusedReply } from '@/test/replies'
 import { publicNavigateTo } from '@/utils/filters'
@@ -34,8 +35,9 @@ let createProcess: ReturnType<typeof vi.spyOn>
 let stop: ReturnType<typeof vi.spyOn>
 const jump = vi.fn()
 
+let feedback: FakeFeedback
 beforeEach(() => {
-  resetFeedback()
+  feedback = resetFeedback()
   resetStorage()
   jump.mockClear()
   vi.mocked(publicNavigateTo).mockClear()
@@ -54,10 +56,7 @@ async function loaded(task: Record<string, unknown> = teamTask) {
 }
 
 const navigations = () => vi.mocked(publicNavigateTo).mock.calls.map((call) => call.join(' '))
-const toasts = () =>
-  feedbackLog()
-    .filter((e) => e.kind === 'toast')
-    .map((e) => e.text)
+const toasts = () => feedback.log.filter((e) => e.kind === 'toast').map((e) => e.text)
 
 describe('loading the view', () => {
   it('keeps exactly its own fields of the record and asks for the first 10 notes', async () => {
@@ -73,7 +72,7 @@ describe('loading the view', () => {
     expect(detail.form.value).not.toHaveProperty('skipNight')
     expect(detail.tagSelectedList.value).toEqual([{ id: 'g1', tagName: '重点' }])
     expect(detail.times.value).toMatchObject({ start: '03月05日 09:00', end: '03月20日 18:30' })
-    expect(feedbackLog().map((e) => e.kind)).toEqual(['loading', 'hideLoading'])
+    expect(feedback.log.map((e) => e.kind)).toEqual(['loading', 'hideLoading'])
   })
 
   it('starts with the settings defaults before the first load', () => {
@@ -108,7 +107,7 @@ describe('loading the view', () => {
     evolves.mockRejectedValue(new Error('network'))
     await detail.init()
     expect(detail.taskEvolveList.value).toHaveLength(1)
-    expect(feedbackLog().at(-1)?.kind).toBe('hideLoading')
+    expect(feedback.log.at(-1)?.kind).toBe('hideLoading')
   })
 
   it.each<[string, DetailForm, Partial<ReturnType<typeof handleViewForm>>]>([
@@ -244,7 +243,7 @@ describe('the actions, each one request', () => {
     createProcess.mockImplementation(() => new Promise((resolve) => (answer = resolve)))
     detail.selfTaskReportContent.value = '顺利完成'
     const first = detail.handleSelfReport(false)
-    expect(feedbackLog().at(-1)?.kind).toBe('hideLoading')
+    expect(feedback.log.at(-1)?.kind).toBe('hideLoading')
     await detail.handleSelfReport(false)
     await detail.handleSelfReport(true)
     answer(okReply(null))

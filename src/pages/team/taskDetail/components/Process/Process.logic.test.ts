@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/api'
 import { processButtons } from '@/constants/taskOptions'
-import { feedbackLog, reset as resetFeedback } from '@/platform/feedback'
+import type { FakeFeedback } from '@/platform/feedback/fake'
+import { resetFeedback } from '@/test/feedback'
 import { okReply, pageReply, refusedReply } from '@/test/replies'
 import { publicNavigateTo } from '@/utils/filters'
 import { processRow, useProcess, type ProcessRecord } from './Process.logic'
@@ -25,9 +26,10 @@ const record = (fields: Partial<ProcessRecord> = {}): ProcessRecord => ({
 let pages: ReturnType<typeof vi.spyOn>
 let update: ReturnType<typeof vi.spyOn>
 
+let feedback: FakeFeedback
 beforeEach(() => {
   vi.useFakeTimers()
-  resetFeedback()
+  feedback = resetFeedback()
   vi.mocked(publicNavigateTo).mockClear()
   pages = vi.spyOn(api, 'getTaskProcess').mockResolvedValue(pageReply([record()]))
   update = vi.spyOn(api, 'updateProcess').mockResolvedValue(okReply(null))
@@ -167,11 +169,9 @@ describe('answering a record', () => {
       '驳回说明',
     ])
     await process.handlePopupSubmit()
-    expect(
-      feedbackLog()
-        .filter((e) => e.kind === 'toast')
-        .map((e) => e.text),
-    ).toEqual(['请填写建议'])
+    expect(feedback.log.filter((e) => e.kind === 'toast').map((e) => e.text)).toEqual([
+      '请填写建议',
+    ])
     expect(update).not.toHaveBeenCalled()
     expect(process.popupBottomShow.value).toBe(true)
     process.popupContent.value = '数据不全'
@@ -193,7 +193,7 @@ describe('answering a record', () => {
     await process.handlePopupSubmit()
     expect([process.popupBottomShow.value, process.popupContent.value]).toEqual([false, '数据不全'])
     expect(askedPages()).toEqual([1])
-    expect(feedbackLog().at(-1)?.kind).toBe('hideLoading')
+    expect(feedback.log.at(-1)?.kind).toBe('hideLoading')
   })
 
   it('agrees to a change proposal and then opens the task form with the task alone', async () => {
