@@ -80,7 +80,7 @@ function showcase(now: Date): Extra[] {
       settings: { repetitionCycle: 1, repetitionType: 'MONTH_REPEAT', cycleNum: 15 },
     }),
     scheduled('月度设备巡检', 'PAUSE', 'u1', ['u3']),
-    scheduled('周报汇总提交', 'REFUSED', 'u2', ['u1', 'u3'], { proxyId: 'u3' }),
+    scheduled('周报汇总提交', 'REFUSED', 'u2', ['u1', 'u3']),
     scheduled('双周迭代评审', 'UNRECEIVED', 'u2', ['u1', 'u3']),
   ]
 }

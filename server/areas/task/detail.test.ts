@@ -27,18 +27,18 @@ describe('getTaskEntityById', () => {
     expect(task).toMatchObject({ ...flags, isOutsideUser: false, isProxy: false })
   })
 
-  it('names every person with their member id in the task team', async () => {
+  it('names every person as the task form does: membership id, name and user', async () => {
     const { task } = await entity('t1')
     expect(task).toMatchObject({
       taskType: 'TEAMTASK',
       taskDept: 'd1',
       taskDeptName: '产品研发部',
       taskLevelName: '紧急',
-      executorUserId: 'u1',
+      executorUserId: 'm1',
       executorUserName: '张三',
-      executorMemberId: 'm1',
+      executorMemberId: 'u1',
       commandToUserName: '李四',
-      commandToMemberId: 'm2',
+      commandToUserId: 'm2',
       collaboratorUserName: '王五',
       startReminderCycleTime: '02:00',
       unAcceptTime: '24:00',
@@ -49,9 +49,9 @@ describe('getTaskEntityById', () => {
     const { task } = await entity(await idOf('每周例会纪要整理'))
     expect(task).toMatchObject({
       taskType: 'REGULARTASK',
-      executorUserIds: 'u2,u3',
+      executorUserIds: 'm2,m3',
       executorUserNames: '李四,王五',
-      executorMemberIds: 'm2,m3',
+      executorMemberIds: 'u2,u3',
       cycleStartTime: '09:00',
       cycleEndTime: '10:30',
       isCommand: true,
@@ -64,8 +64,8 @@ describe('getTaskEntityById', () => {
   })
 
   it.each([
-    ['someone without a part in it', 't40', ZHANG, 403],
-    ['a user of another team', 't1', ZHAO, 403],
+    ['someone without a part in it', 't40', ZHANG, 404],
+    ['a user of another team', 't1', ZHAO, 404],
     ['a task that does not exist', 't999', ZHANG, 404],
   ])('refuses %s', async (_name, taskId, who, status) => {
     expect((await entity(taskId, who)).status).toBe(status)
@@ -106,7 +106,7 @@ describe('the lists of one task', () => {
   it.each(['getTaskProcess', 'getOperateRecordList', 'getEvolveList'])(
     'refuses %s to someone without a part in the task',
     async (name) => {
-      expect((await page(name, { taskId: 't40', pageNumber: 1, pageSize: 10 })).status).toBe(403)
+      expect((await page(name, { taskId: 't40', pageNumber: 1, pageSize: 10 })).status).toBe(404)
     },
   )
 })
@@ -154,7 +154,7 @@ describe('task chat rooms', () => {
   })
 
   it.each([
-    ['someone without a part in the task', 't40', 403],
+    ['someone without a part in the task', 't40', 404],
     ['a task that does not exist', 'nope', 404],
   ])('refuses %s', async (_name, taskId, status) => {
     const reply = await call('createTalkRoom', { taskId, roomType: 'TASK_CHAT' })

@@ -1,12 +1,12 @@
-// One task as the detail page reads it: every field of the record, the names and member ids of its
-// people, and the viewer flags, computed for the user the token names (a link's query never
+// One task as the task form and the detail page read it: the record as the form saved it (or, for
+// a demo task, as the form would have), and the viewer flags, computed for the user the token names (a link's query never
 // counts). Who counts as one of a task's people is decided here for every task operation.
 import type { UserId } from '../../auth.js'
 import type { ServerState } from '../../state.js'
 import { taskLevelOpt } from '../../../src/constants/taskOptions.js'
 import { findUser } from '../account/users.js'
 import type { StandInTask } from './demo.js'
-import { memberIdIn, taskTeam } from './taskTeams.js'
+import { findTeam, membershipOf } from '../team/index.js'
 
 declare module './demo.js' {
   interface StandInTask {
@@ -47,7 +47,9 @@ export const defaultSettings: Readonly<Record<string, unknown>> = Object.freeze(
 })
 
 export function executorsOf(task: StandInTask): UserId[] {
-  return task.executorIds && task.executorIds.length > 0 ? task.executorIds : [task.executorId]
+  const saved = task.entity?.executorIds
+  const ids = task.executorIds ?? (Array.isArray(saved) ? (saved as UserId[]) : undefined)
+  return ids && ids.length > 0 ? ids : [task.executorId]
 }
 
 export function isExecutor(task: StandInTask, user: UserId): boolean {
@@ -91,30 +93,35 @@ export function nameOf(state: ServerState, user: UserId | undefined): string {
   return (user && findUser(state, user)?.name) || ''
 }
 
-/** The user, name and member id fields of one person or of a comma-joined list of people. */
+/**
+ * The id, name and user of people as the task form sends them (a member row's `id` is the
+ * membership, its `memberId` the user): `...UserId` the memberships, `...MemberId` the users,
+ * comma-joined for several.
+ */
 function people(state: ServerState, task: StandInTask, users: readonly UserId[]) {
+  const members = users.map((user) => membershipOf(state, task.deptId, user))
   return {
-    ids: users.join(','),
-    names: users.map((user) => nameOf(state, user)).join(','),
-    memberIds: users.map((user) => memberIdIn(state, task.deptId, user)).join(','),
+    ids: members.map((member) => member?.id ?? '').join(','),
+    names: users.map((user, i) => members[i]?.name || nameOf(state, user)).join(','),
+    memberIds: users.join(','),
   }
 }
 
-export function taskEntity(state: ServerState, task: StandInTask, viewer: UserId) {
+/** A demo task's record as the task form would have sent it. */
+function derivedEntity(state: ServerState, task: StandInTask): Record<string, unknown> {
   const executors = people(state, task, executorsOf(task))
   const executor = people(state, task, [task.executorId])
   const supporter = people(state, task, task.supporterIds.slice(0, 1))
   const intervener = people(state, task, task.interveneIds.slice(0, 1))
-  const command = people(state, task, [commandOf(task) ?? ''].filter(Boolean))
+  const command = people(state, task, [task.commandId])
   const outside = people(state, task, task.collaboratorIds)
   const regular = task.taskType === 'REGULARTASK'
   return {
     ...defaultSettings,
     ...task.settings,
     id: task.id,
-    taskType: task.taskType,
     taskDept: task.deptId,
-    taskDeptName: taskTeam(state, task.deptId)?.deptName ?? '',
+    taskDeptName: findTeam(state, task.deptId)?.name ?? '',
     taskName: task.taskName,
     taskContent: task.taskContent ?? '',
     openTime: task.openTime,
@@ -124,14 +131,12 @@ export function taskEntity(state: ServerState, task: StandInTask, viewer: UserId
     taskLevel: task.taskLevel,
     taskLevelName: taskLevelOpt.find((level) => level.value === task.taskLevel)?.label ?? '',
     tagList: (task.tagList ?? []).map((tag) => ({ ...tag })),
-    executorUserId: executor.ids,
-    executorUserName: executor.names,
-    executorMemberId: executor.memberIds,
-    ...(regular && {
-      executorUserIds: executors.ids,
-      executorUserNames: executors.names,
-      executorMemberIds: executors.memberIds,
-    }),
+    executorUserId: regular ? '' : executor.ids,
+    executorUserName: regular ? '' : executor.names,
+    executorMemberId: regular ? '' : executor.memberIds,
+    executorUserIds: regular ? executors.ids : '',
+    executorUserNames: regular ? executors.names : '',
+    executorMemberIds: regular ? executors.memberIds : '',
     collaboratorUserId: supporter.ids,
     collaboratorUserName: supporter.names,
     collaboratorMemberId: supporter.memberIds,
@@ -144,7 +149,20 @@ export function taskEntity(state: ServerState, task: StandInTask, viewer: UserId
     outsideUserId: outside.ids,
     outsideUserName: outside.names,
     outsideMemberId: outside.memberIds,
+  }
+}
+
+/** The task as one record, with the flags of the user who asks. */
+export function taskEntity(state: ServerState, task: StandInTask, viewer: UserId) {
+  const { executorIds: _executors, ...entity } = task.entity ?? derivedEntity(state, task)
+  const own = commandOf(task) === undefined
+  return {
+    ...entity,
+    // An own task has no giver of its own to show.
+    ...(own && { commandToUserId: '', commandToUserName: '', commandToMemberId: '' }),
+    taskType: task.taskType,
     taskStatus: task.taskStatus,
+    createTime: task.createTime,
     interveneStatus: task.interveneStatus ?? '',
     ...viewerFlags(task, viewer),
   }

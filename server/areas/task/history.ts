@@ -164,15 +164,15 @@ export function othersOf(task: StandInTask, userId: UserId): UserId[] {
   return [...peopleOf(task)].filter((user) => user !== userId)
 }
 
-/** The task the request names, for one of its people; anyone else is refused. */
+/** The task the request names, for one of its people; for anyone else it does not exist. */
 export function requireTask(
   req: OperationRequest,
   taskId: string,
 ): { userId: UserId; task: StandInTask } {
   const userId = requireUser(req)
   const task = req.state.tasks.find((one) => one.id === taskId)
-  if (!task) throw new ReplyError(refused(404, '任务不存在'))
-  if (!peopleOf(task).has(userId)) throw new ReplyError(refused(403, '无权查看该任务'))
+  // A task that does not concern the user is answered as a missing one.
+  if (!task || !peopleOf(task).has(userId)) throw new ReplyError(refused(404, '任务不存在'))
   return { userId, task }
 }
 

@@ -1,12 +1,14 @@
 // Task area: the task tab's list and banners, the notification centre, the reports of opened
-// notices, the push registration (the server addresses its pushes to the phone's id), and one
-// task's detail with its life cycle, process records, log, progress notes and the search.
+// notices and the push registration (the server addresses its pushes to the phone's id); giving
+// tasks (create, edit, read, the scheduled list) and their tags; one task's life cycle, process
+// records, log, progress notes and the search.
 import { requireUser, type UserId } from '../../auth.js'
 import { fieldsOf } from '../../fields.js'
 import { serveOperation } from '../../operations.js'
 import { registerSeed, type Area, type OperationRequest } from '../../registry.js'
 import { ok, refused } from '../../reply.js'
 import type { ServerState } from '../../state.js'
+import { givingHandlers, seedGiving } from './giving.js'
 import {
   getMessageNoticeList,
   getRotationChart,
@@ -25,6 +27,7 @@ import {
 } from './detail.js'
 import { createProcess, stopTaskprocess, updateProcess, updateTaskStatus } from './lifecycle.js'
 import { taskSearch } from './search.js'
+import { addTag, delTag, getTagList, seedTags } from './tags.js'
 
 declare module '../../state.js' {
   interface ServerState {
@@ -95,4 +98,12 @@ export const taskArea: Area = (registry) => {
     taskSearch,
   }
   for (const [name, handler] of Object.entries(detail)) serveOperation(registry, name, handler)
+  registerSeed(registry, seedTags)
+  registerSeed(registry, seedGiving)
+  serveOperation(registry, 'getTagList', getTagList)
+  serveOperation(registry, 'addTag', addTag)
+  serveOperation(registry, 'delTag', delTag)
+  for (const [name, handler] of Object.entries(givingHandlers)) {
+    serveOperation(registry, name, handler)
+  }
 }

@@ -96,7 +96,7 @@ describe('the life cycle of a team task', () => {
     await create('t1', 'TASK_REPORT', ZHANG, '完成')
     const report = await latest('t1', 'TASK_REPORT', LI)
     expect((await answer(report.id, 'COMPLETE', ZHANG)).status).toBe(403)
-    expect((await answer(report.id, 'COMPLETE', ZHAO)).status).toBe(403)
+    expect((await answer(report.id, 'COMPLETE', ZHAO)).status).toBe(404)
     expect((await answer(report.id, 'SUPPORT_ING', LI)).status).toBe(409)
     expect((await answer(report.id, 'REJECT', LI)).status).toBe(400)
     expect((await answer(report.id, 'COMPLETE', LI)).status).toBe(200)
@@ -129,7 +129,7 @@ describe('support requests', () => {
   it.each([
     ['without a text', ZHANG, undefined, 400],
     ['from someone not executing it', LI, '帮忙', 403],
-    ['from someone outside the task', ZHAO, '帮忙', 403],
+    ['from someone outside the task', ZHAO, '帮忙', 404],
   ])('is refused %s', async (_name, who, content, status) => {
     expect((await create('t34', 'SUPPORT', who, content)).status).toBe(status)
   })
@@ -151,7 +151,7 @@ describe('what only some people may do', () => {
       403,
     ],
     ['raising an intervention by hand', 't34', 'INTERVENE', ZHANG, 400],
-    ['acting on a task one has no part in', 't40', 'PROGRESS', ZHANG, 403],
+    ['acting on a task one has no part in', 't40', 'PROGRESS', ZHANG, 404],
     ['acting on a task that does not exist', 'nope', 'PROGRESS', ZHANG, 404],
   ])('refuses %s', async (_name, taskId, type, who, status) => {
     expect((await create(taskId, type, who, '说明')).status).toBe(status)
@@ -262,5 +262,78 @@ describe('interventions', () => {
     const record = await latest('t30', 'INTERVENE', ZHANG)
     const form = { taskId: 't30', taskStatus: 'INTERVENE_COMPLETE', id: record.id, ...fields }
     expect((await call('updateTaskStatus', form, ZHANG)).status).toBe(status)
+  })
+})
+
+describe('what follows a save of the task form', () => {
+  /** The task's record as the form holds it after loading it, ready to be sent again. */
+  async function formOf(taskId: string, who = ZHANG) {
+    const { body } = await call('getTaskEntityById', { taskId }, who)
+    const {
+      isExecutor: _a,
+      isCommand: _b,
+      isOutsideUser: _c,
+      isProxy: _d,
+      ...form
+    } = body.result as Record<string, unknown>
+    return { ...form, taskContent: form.taskContent || '要求' }
+  }
+
+  it('restarts a shelved task its giver edits', async () => {
+    const taskId = await taskIdOf('线上活动页面改版')
+    expect(await statusOf(taskId)).toBe('PAUSE')
+    expect((await call('updateGroupTask', await formOf(taskId))).status).toBe(200)
+    expect(await statusOf(taskId)).toBe('RESTART')
+    expect((await logs(taskId))[0]).toBe('重启了任务')
+    expect(await unreadTitles(WANG)).toContain('任务已重启')
+  })
+
+  it('keeps an edited task that was not shelved where it stood', async () => {
+    expect((await call('updateGroupTask', await formOf('t2'))).status).toBe(200)
+    expect(await statusOf('t2')).toBe('PROGRESS')
+    expect((await logs('t2'))[0]).toBe('修改了任务')
+  })
+
+  it("holds a task entered by proxy for its giver's approval", async () => {
+    const form = await formOf('t34', LI)
+    const entered = {
+      ...form,
+      id: '',
+      taskName: '代录入的任务',
+      executorUserId: 'm3',
+      executorUserName: '王五',
+      executorMemberId: 'u3',
+      commandToUserId: 'm1',
+      commandToUserName: '张三',
+      commandToMemberId: 'u1',
+    }
+    expect((await call('helpSetTaskEntityById', entered, LI)).status).toBe(200)
+    const taskId = await taskIdOf('代录入的任务')
+    expect(await statusOf(taskId)).toBe('APPLYING')
+    expect(await unreadTitles(ZHANG)).toContain('任务下达审批')
+    const approval = await latest(taskId, 'PROXY_APPROVAL', ZHANG)
+    expect(approval).toMatchObject({ processStatus: 'PENDING_APPROVAL', disposeUser: true })
+    expect((await answer(approval.id, 'REJECT', ZHANG, '请补充要求')).status).toBe(200)
+    expect(await statusOf(taskId)).toBe('REFUSED')
+    expect((await call('proxyUpdateTask', { ...entered, id: taskId }, LI)).status).toBe(200)
+    expect(await statusOf(taskId)).toBe('APPLYING')
+    const again = (await processes(taskId, ZHANG)).find(
+      (r) => r.processStatus === 'PENDING_APPROVAL',
+    )
+    expect((await answer(again!.id, 'AGREE', ZHANG)).status).toBe(200)
+    expect(await statusOf(taskId)).toBe('UNRECEIVED')
+  })
+
+  it('tells the executor of a new task', async () => {
+    const form = await formOf('t34')
+    const given = {
+      ...form,
+      id: '',
+      taskName: '新给的任务',
+      executorUserId: 'm3',
+      executorMemberId: 'u3',
+    }
+    expect((await call('setTaskEntityById', given)).status).toBe(200)
+    expect(await unreadTitles(WANG)).toContain('新任务提醒')
   })
 })

@@ -380,15 +380,54 @@ export function stopTaskprocess(req: OperationRequest) {
   return { body: ok(null) }
 }
 
+function proxyApproval(state: ServerState, task: StandInTask, proxyId: UserId): void {
+  setStatus(state, task, 'APPLYING')
+  const record = addProcess(state, {
+    taskId: task.id,
+    processType: 'PROXY_APPROVAL',
+    processStatus: 'PENDING_APPROVAL',
+    sendUserId: proxyId,
+    disposeUserIds: [task.commandId],
+    line: '代录入任务，请审批后下达',
+  })
+  const line = `${nameOf(state, proxyId)}代您录入了任务「${task.taskName}」，请审批`
+  notify(state, task, [task.commandId], '任务下达审批', line, record.id)
+}
+
 /**
- * A shelved task edited by its command giver through the task form starts again ("重启&待完成").
- * The form's edit operations call this after saving.
+ * What follows a save of the task form. A team or scheduled task entered by proxy waits for its
+ * giver's approval (also again after a refused one is edited by its proxy); a shelved task edited
+ * by its giver starts again ("重启&待完成"); a new task tells its executors.
  */
-export function restartIfPaused(state: ServerState, task: StandInTask, userId: UserId): void {
-  if (task.taskStatus !== 'PAUSE' || task.commandId !== userId) return
-  setStatus(state, task, 'RESTART')
-  addLog(state, task, userId, '重启了任务')
-  notify(state, task, othersOf(task, userId), '任务已重启', `任务「${task.taskName}」已重启`)
+export function afterSave(
+  state: ServerState,
+  task: StandInTask,
+  before: StandInTask | undefined,
+  userId: UserId,
+): void {
+  const byProxy = task.proxyId === userId && task.commandId !== userId
+  const approved = task.taskType !== 'USERTASK'
+  if (!before) {
+    addLog(state, task, userId, byProxy ? '代录入了任务' : '创建了任务')
+    if (byProxy && approved) return proxyApproval(state, task, userId)
+    const line = `您有一个新任务「${task.taskName}」待接收`
+    notify(
+      state,
+      task,
+      executorsOf(task).filter((user) => user !== userId),
+      '新任务提醒',
+      line,
+    )
+    return
+  }
+  if (before.taskStatus === 'PAUSE' && task.commandId === userId) {
+    setStatus(state, task, 'RESTART')
+    addLog(state, task, userId, '重启了任务')
+    notify(state, task, othersOf(task, userId), '任务已重启', `任务「${task.taskName}」已重启`)
+    return
+  }
+  addLog(state, task, userId, '修改了任务')
+  if (byProxy && approved && before.taskStatus === 'REFUSED') proxyApproval(state, task, userId)
 }
 
 // The result of an intervention.

@@ -59,7 +59,7 @@ export function pageOf<T>(
 /** The user's relations to a task, as the filter chips number them ("1" to "4"). */
 function relationsOf(task: StandInTask, user: UserId): Set<string> {
   const relations = new Set<string>()
-  if (task.executorId === user || task.executorIds?.includes(user)) relations.add('1')
+  if (task.executorId === user) relations.add('1')
   if (task.supporterIds.includes(user)) relations.add('2')
   if (task.interveneIds.includes(user)) relations.add('3')
   if (task.collaboratorIds.includes(user)) relations.add('4')
@@ -104,9 +104,9 @@ export function getTeamTaskList(req: OperationRequest) {
 
   const rows = req.state.tasks.filter((task) => {
     if (!concerns(task, userId)) return false
-    if (userTask !== (task.taskType === 'USERTASK')) return false
-    // Scheduled tasks have their own list.
+    // A scheduled task is a plan; it has its own list.
     if (task.taskType === 'REGULARTASK') return false
+    if (userTask !== (task.taskType === 'USERTASK')) return false
     // Team tasks are listed while the user is still in the team.
     if (!userTask && !myTeams.has(task.deptId)) return false
     if (deptIds.size > 0 && !deptIds.has(task.deptId)) return false

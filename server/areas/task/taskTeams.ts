@@ -1,8 +1,8 @@
-// The team a task belongs to, read through the team area's lookups: its name, its members with
-// their membership ids (what member lists send as `id` and tasks as `...MemberId`).
+// The team a task belongs to, read through the team area's lookups: its name and its members with
+// their membership ids (what member lists send as `id`).
 import type { UserId } from '../../auth.js'
 import type { ServerState } from '../../state.js'
-import { findTeam, membershipOf, teamMembers } from '../team/index.js'
+import { findTeam, teamMembers } from '../team/index.js'
 
 export interface TaskTeamMember {
   memberId: string
@@ -20,9 +20,4 @@ export function taskTeam(state: ServerState, deptId: string): TaskTeam | undefin
   if (!team) return undefined
   const members = teamMembers(state, deptId).map((m) => ({ memberId: m.id, userId: m.userId }))
   return { deptId, deptName: team.name, members }
-}
-
-/** The user's membership id in a team, '' when not a member. */
-export function memberIdIn(state: ServerState, deptId: string, userId: UserId): string {
-  return membershipOf(state, deptId, userId)?.id ?? ''
 }
