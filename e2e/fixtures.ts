@@ -96,7 +96,9 @@ export function readStoredEntry(page: Page, key: string): Promise<unknown> {
 
 /**
  * Opens the app signed in as a demo user, the way a finished sign-in leaves storage; with
- * `firstRun` the task tab's guide has not been seen yet.
+ * `firstRun` the task tab's guide has not been seen yet. The session is written before the app
+ * first runs (from a page of the same origin that runs none of its code): a signed-out start
+ * would send the user to sign in and end the stored session while it is being written.
  */
 export async function openSignedIn(
   page: Page,
@@ -105,7 +107,7 @@ export async function openSignedIn(
   options: { firstRun?: boolean } = {},
 ): Promise<DemoSession> {
   const session = await demoSession(request, mobile)
-  await openApp(page)
+  await page.goto('/_control/requests?path=/')
   await putStoredEntries(page, [
     ['access_token_key', session.accessToken],
     ['refresh_token_key', session.refreshToken],
@@ -113,9 +115,6 @@ export async function openSignedIn(
     ['user_info_obj', session.user],
     ...(options.firstRun ? [] : ([['have_complete_task_guide', true]] as [string, unknown][])),
   ])
-  // A fresh start at the task tab, whatever the signed-out start had opened on top.
-  await page.goto('about:blank')
-  await page.goto('/wz/#/pages/tabbars/tbTcentral')
-  await expect(page.locator('.page-frame:visible').first()).toBeVisible()
+  await openApp(page, '/wz/#/pages/tabbars/tbTcentral')
   return session
 }

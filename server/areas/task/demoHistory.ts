@@ -75,7 +75,7 @@ function showcase(now: Date): Extra[] {
     }),
     team('门店巡检排期', 'REFUSED', 'u3', 'u2', { proxyId: 'u1' }),
     team('年会节目征集', 'APPLYING', 'u2', 'u1', { proxyId: 'u3' }),
-    scheduled('每周例会纪要整理', 'UNRECEIVED', 'u1', ['u2', 'u3']),
+    scheduled('周例会材料整理', 'UNRECEIVED', 'u1', ['u2', 'u3']),
     scheduled('每日站会记录', 'PROGRESS', 'u1', ['u2', 'u3'], {
       settings: { repetitionCycle: 1, repetitionType: 'MONTH_REPEAT', cycleNum: 15 },
     }),

@@ -46,7 +46,7 @@ describe('getTaskEntityById', () => {
   })
 
   it('joins the executors of a scheduled task and hands on its daily times', async () => {
-    const { task } = await entity(await idOf('每周例会纪要整理'))
+    const { task } = await entity(await idOf('周例会材料整理'))
     expect(task).toMatchObject({
       taskType: 'REGULARTASK',
       executorUserIds: 'm2,m3',

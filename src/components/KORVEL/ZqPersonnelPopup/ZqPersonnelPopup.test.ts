@@ -22,13 +22,13 @@ async function sheet(props: Record<string, unknown> = {}) {
   await flushPromises()
 }
 
-const rows = () => [...document.querySelectorAll<HTMLElement>('.personnel__row')]
+const rows = () => [...document.querySelectorAll<HTMLElement>('.remind-people__row')]
 const tick = async (id: string) => {
-  document.querySelector<HTMLElement>(`.personnel__row[data-id="${id}"] .van-checkbox`)!.click()
+  document.querySelector<HTMLElement>(`.remind-people__row[data-id="${id}"] .van-checkbox`)!.click()
   await flushPromises()
 }
 const confirm = async () => {
-  document.querySelector<HTMLElement>('.personnel__confirm')!.click()
+  document.querySelector<HTMLElement>('.remind-people__confirm')!.click()
   await flushPromises()
 }
 const chosen = () =>
