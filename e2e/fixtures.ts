@@ -95,8 +95,8 @@ export function readStoredEntry(page: Page, key: string): Promise<unknown> {
 }
 
 /**
- * Opens the app signed in as a demo user, the way a finished sign-in leaves storage; with
- * `firstRun` the task tab's guide has not been seen yet. The session is written before the app
+ * Opens the app signed in as a demo user, the way a finished sign-in leaves storage, at the task
+ * tab or at the address `at`; with `firstRun` the task tab's guide has not been seen yet. The session is written before the app
  * first runs (from a page of the same origin that runs none of its code): a signed-out start
  * would send the user to sign in and end the stored session while it is being written.
  */
@@ -104,7 +104,7 @@ export async function openSignedIn(
   page: Page,
   request: APIRequestContext,
   mobile: string,
-  options: { firstRun?: boolean } = {},
+  options: { firstRun?: boolean; at?: string } = {},
 ): Promise<DemoSession> {
   const session = await demoSession(request, mobile)
   await page.goto('/_control/requests?path=/')
@@ -115,6 +115,6 @@ export async function openSignedIn(
     ['user_info_obj', session.user],
     ...(options.firstRun ? [] : ([['have_complete_task_guide', true]] as [string, unknown][])),
   ])
-  await openApp(page, '/wz/#/pages/tabbars/tbTcentral')
+  await openApp(page, options.at ?? '/wz/#/pages/tabbars/tbTcentral')
   return session
 }

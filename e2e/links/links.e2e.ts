@@ -1,7 +1,11 @@
 // Links into the app: a task link opens its page once, above the task tab; a share link left on
 // the clipboard is offered when the app starts and opens its page on "跳转".
 import { expect, test, type Page } from '@playwright/test'
-import { openApp } from '../fixtures'
+import { openSignedIn } from '../fixtures'
+
+// Signed out, the task tab's first requests send the user to sign in; these links are opened by a
+// signed-in user.
+const ZHANG = '13800000001'
 
 const TASK_TAB = 'pages/tabbars/tbTcentral'
 const DETAIL = 'pages/team/taskDetail/index'
@@ -22,8 +26,8 @@ test.beforeEach(async ({ request }) => {
   await request.post('/_control/reset')
 })
 
-test('a task link opens the task once, above the task tab', async ({ page }) => {
-  await openApp(page, `/wz/#/${DETAIL}?id=42`)
+test('a task link opens the task once, above the task tab', async ({ page, request }) => {
+  await openSignedIn(page, request, ZHANG, { at: `/wz/#/${DETAIL}?id=42` })
   await expect(frontFrame(page)).toHaveAttribute('data-path', DETAIL)
   await expect(frames(page)).toHaveCount(2)
   await expect(frames(page).first()).toHaveAttribute('data-path', TASK_TAB)
@@ -50,9 +54,10 @@ test.describe('share link on the clipboard', () => {
 
   test('is offered at start, once per run, and "跳转" opens its page', async ({
     page,
+    request,
     baseURL,
   }) => {
-    await openApp(page)
+    await openSignedIn(page, request, ZHANG)
     await copy(page, `${baseURL}/${DETAIL}?id=7`)
     await page.reload()
     const dialog = shareDialog(page)
@@ -74,8 +79,8 @@ test.describe('share link on the clipboard', () => {
     await expect(dialog).toBeVisible()
   })
 
-  test('cancel keeps the user where they are', async ({ page, baseURL }) => {
-    await openApp(page)
+  test('cancel keeps the user where they are', async ({ page, request, baseURL }) => {
+    await openSignedIn(page, request, ZHANG)
     await copy(page, `${baseURL}/wz/#/pages/tabbars/tbMy`)
     await page.reload()
     await shareDialog(page).getByRole('button', { name: '取消' }).tap()
@@ -83,8 +88,8 @@ test.describe('share link on the clipboard', () => {
     await expect(frontFrame(page)).toHaveAttribute('data-path', TASK_TAB)
   })
 
-  test('a link to another site is not offered', async ({ page }) => {
-    await openApp(page)
+  test('a link to another site is not offered', async ({ page, request }) => {
+    await openSignedIn(page, request, ZHANG)
     await copy(page, `https://elsewhere.example/${DETAIL}?id=7`)
     await page.reload()
     await expect(frontFrame(page)).toHaveAttribute('data-path', TASK_TAB)

@@ -81,17 +81,20 @@ export async function readDocument(page: Page, key: string): Promise<unknown> {
   return typeof value === 'string' ? JSON.parse(value) : value
 }
 
-/** Opens the app signed in as the session's user, the way a finished sign-in leaves storage. */
+/**
+ * Opens the app signed in as the session's user, the way a finished sign-in leaves storage. The
+ * session is written before the app first runs (from a page of the same origin that runs none of
+ * its code): a signed-out start sends the user to sign in and ends the session being written.
+ */
 export async function openSignedIn(page: Page, signedIn: Session): Promise<void> {
-  // Agrees to the first-start consent, so the reload below starts the app (and its socket).
-  await openApp(page)
+  await page.goto('/_control/requests?path=/')
   await putEntries(page, [
     ['access_token_key', signedIn.accessToken],
     ['refresh_token_key', signedIn.refreshToken],
     ['has_login_key', true],
     ['user_info_obj', signedIn.user],
   ])
-  await page.reload()
+  await openApp(page)
 }
 
 /** A second connection of a user, from outside the browsers, to write into a room. */

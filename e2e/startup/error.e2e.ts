@@ -2,7 +2,10 @@
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { expect, test, type Page } from '@playwright/test'
-import { openApp } from '../fixtures'
+import { openSignedIn } from '../fixtures'
+
+// Signed out, the task tab's first requests send the user to sign in; the app starts signed in.
+const ZHANG = '13800000001'
 
 function tipsChunk(): string {
   const manifest = JSON.parse(
@@ -22,9 +25,10 @@ const front = (page: Page) => page.locator('.page-frame:visible').last()
 
 test('the error page stands in for the page, and "点击刷新" goes back past it', async ({
   page,
+  request,
 }) => {
   await breakTipsPage(page)
-  await openApp(page, '/wz/')
+  await openSignedIn(page, request, ZHANG, { at: '/wz/' })
   await page.evaluate(() => (window.location.hash = '#/pages/mine/help/tips?type=user'))
   await expect(front(page).locator('.server-error__text')).toHaveText('服务器异常')
   await expect(front(page)).toHaveAttribute('data-path', 'pages/mine/help/tips')
@@ -37,9 +41,10 @@ test('the error page stands in for the page, and "点击刷新" goes back past i
 
 test('"点击重启" starts the app over on the task tab, with the page loading again', async ({
   page,
+  request,
 }) => {
   await breakTipsPage(page)
-  await openApp(page, '/wz/')
+  await openSignedIn(page, request, ZHANG, { at: '/wz/' })
   await page.evaluate(() => (window.location.hash = '#/pages/mine/help/tips?type=user'))
   await expect(front(page).locator('.server-error__text')).toHaveText('服务器异常')
   await page.unrouteAll()
