@@ -66,16 +66,26 @@ function setStatus(state: ServerState, task: StandInTask, status: string): void 
 
 // Creating process records.
 
-interface Created {
-  record: ProcessRecord
+/** A record to raise: its state, who answers it and its first line, with the log and notice. */
+interface Raised {
+  status: ProcessStatus | ''
+  dispose: UserId[]
+  line: string
   log: string
   notice: [title: string, line: string, to: UserId[]]
 }
 
-type Creator = (state: ServerState, task: StandInTask, userId: UserId, text: string) => Created
+/** Checks the request and moves the task; answers with the record to raise. */
+type Creator = (state: ServerState, task: StandInTask, userId: UserId, text: string) => Raised
 
 const executorOnly = (task: StandInTask, userId: UserId) =>
   check(isExecutor(task, userId), 403, '您不是该任务的执行人')
+
+function once(state: ServerState, task: StandInTask, userId: UserId, type: ProcessType): boolean {
+  return !state.taskHistory.processes.some(
+    (p) => p.taskId === task.id && p.processType === type && p.sendUserId === userId,
+  )
+}
 
 const creators: Partial<Record<ProcessType, { needsText: boolean; create: Creator }>> = {
   PROGRESS: {
@@ -85,16 +95,10 @@ const creators: Partial<Record<ProcessType, { needsText: boolean; create: Creato
       check(task.taskType !== 'REGULARTASK', 400, '定期任务无需接收')
       needStatus(task, ['UNRECEIVED'])
       setStatus(state, task, 'PROGRESS')
-      const record = addProcess(state, {
-        taskId: task.id,
-        processType: 'PROGRESS',
-        processStatus: '',
-        sendUserId: userId,
-        disposeUserIds: [],
-        line: '执行人已接收任务',
-      })
       return {
-        record,
+        status: '',
+        dispose: [],
+        line: '执行人已接收任务',
         log: '接收了任务',
         notice: ['任务已接收', `任务「${task.taskName}」已被执行人接收`, [task.commandId]],
       }
@@ -107,20 +111,11 @@ const creators: Partial<Record<ProcessType, { needsText: boolean; create: Creato
       check(task.taskType === 'TEAMTASK', 400, '该任务不可提交修改提议')
       needStatus(task, ['UNRECEIVED'])
       // The proposal's tip promises one per task; a second one is refused here.
-      const earlier = state.taskHistory.processes.some(
-        (p) => p.taskId === task.id && p.processType === 'SUGGESTIONS' && p.sendUserId === userId,
-      )
-      check(!earlier, 409, '修改提议仅可提交一次')
-      const record = addProcess(state, {
-        taskId: task.id,
-        processType: 'SUGGESTIONS',
-        processStatus: 'PENDING_APPROVAL',
-        sendUserId: userId,
-        disposeUserIds: [task.commandId],
-        line: `修改提议：${text}`,
-      })
+      check(once(state, task, userId, 'SUGGESTIONS'), 409, '修改提议仅可提交一次')
       return {
-        record,
+        status: 'PENDING_APPROVAL',
+        dispose: [task.commandId],
+        line: `修改提议：${text}`,
         log: '提交了修改提议',
         notice: ['修改提议', `任务「${task.taskName}」的执行人提交了修改提议`, [task.commandId]],
       }
@@ -128,20 +123,14 @@ const creators: Partial<Record<ProcessType, { needsText: boolean; create: Creato
   },
   SUPPORT: {
     needsText: true,
-    create(state, task, userId, text) {
+    create(_state, task, userId, text) {
       executorOnly(task, userId)
       check(task.taskType !== 'REGULARTASK', 400, '该任务不可请求支持')
       needStatus(task, task.taskType === 'USERTASK' ? ['PROGRESS'] : WORKING)
-      const record = addProcess(state, {
-        taskId: task.id,
-        processType: 'SUPPORT',
-        processStatus: 'PENDING_APPROVAL',
-        sendUserId: userId,
-        disposeUserIds: [task.commandId],
-        line: `请求说明：${text}`,
-      })
       return {
-        record,
+        status: 'PENDING_APPROVAL',
+        dispose: [task.commandId],
+        line: `请求说明：${text}`,
         log: '请求了支持',
         notice: ['支持请求', `任务「${task.taskName}」的执行人请求支持`, [task.commandId]],
       }
@@ -154,16 +143,10 @@ const creators: Partial<Record<ProcessType, { needsText: boolean; create: Creato
       check(task.taskType === 'TEAMTASK', 400, '该任务不可汇报')
       needStatus(task, REPORTABLE)
       setStatus(state, task, task.taskStatus === 'LATE' ? 'LATE_WAIT_CHECK' : 'FULFIL')
-      const record = addProcess(state, {
-        taskId: task.id,
-        processType: 'TASK_REPORT',
-        processStatus: 'FULFIL',
-        sendUserId: userId,
-        disposeUserIds: [task.commandId],
-        line: `汇报说明：${text}`,
-      })
       return {
-        record,
+        status: 'FULFIL',
+        dispose: [task.commandId],
+        line: `汇报说明：${text}`,
         log: '汇报了任务',
         notice: [
           '任务汇报待验收',
@@ -180,16 +163,10 @@ const creators: Partial<Record<ProcessType, { needsText: boolean; create: Creato
       check(task.taskType === 'USERTASK', 400, '只有自任务可标记完成')
       needStatus(task, ['PROGRESS'])
       setStatus(state, task, 'COMPLETE')
-      const record = addProcess(state, {
-        taskId: task.id,
-        processType: 'OWNER_REPORT',
-        processStatus: '',
-        sendUserId: userId,
-        disposeUserIds: [],
-        line: text ? `任务总结：${text}` : '已完成，跳过总结',
-      })
       return {
-        record,
+        status: '',
+        dispose: [],
+        line: text ? `任务总结：${text}` : '已完成，跳过总结',
         log: '标记完成了任务',
         notice: ['任务已完成', `任务「${task.taskName}」已完成`, othersOf(task, userId)],
       }
@@ -200,20 +177,11 @@ const creators: Partial<Record<ProcessType, { needsText: boolean; create: Creato
     create(state, task, userId) {
       check(task.collaboratorIds.includes(userId), 403, '您不是该任务的外部协作人')
       needStatus(task, COLLABORATING)
-      const earlier = state.taskHistory.processes.some(
-        (p) => p.taskId === task.id && p.processType === 'COLLABORATE' && p.sendUserId === userId,
-      )
-      check(!earlier, 409, '您已收到该协作任务')
-      const record = addProcess(state, {
-        taskId: task.id,
-        processType: 'COLLABORATE',
-        processStatus: 'RECEIVED_COLLABORATE',
-        sendUserId: userId,
-        disposeUserIds: [userId],
-        line: '外部协作人已收到协作任务',
-      })
+      check(once(state, task, userId, 'COLLABORATE'), 409, '您已收到该协作任务')
       return {
-        record,
+        status: 'RECEIVED_COLLABORATE',
+        dispose: [userId],
+        line: '外部协作人已收到协作任务',
         log: '收到了协作任务',
         notice: [
           '协作任务',
@@ -233,9 +201,17 @@ export function createProcess(req: OperationRequest) {
   // The server raises the other kinds (interventions, proxy approvals) by itself.
   if (!creator) return badInput()
   const text = textOf(fields.optional.text('content'), creator.needsText)
-  const { record, log, notice } = creator.create(req.state, task, userId, text)
-  addLog(req.state, task, userId, log)
-  const [title, line, to] = notice
+  const raised = creator.create(req.state, task, userId, text)
+  const record = addProcess(req.state, {
+    taskId: task.id,
+    processType: type as ProcessType,
+    processStatus: raised.status,
+    sendUserId: userId,
+    disposeUserIds: raised.dispose,
+    line: raised.line,
+  })
+  addLog(req.state, task, userId, raised.log)
+  const [title, line, to] = raised.notice
   notify(
     req.state,
     task,

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/api'
-import { off, on } from '@/platform/events'
 import type { FakeFeedback } from '@/platform/feedback/fake'
 import { resetFeedback } from '@/test/feedback'
 import { navigateBack } from '@/platform/navigation'
 import { okReply, refusedReply } from '@/test/replies'
+import { useUpdates } from '../testing'
 import { useEvolveAdd } from './add.logic'
 
 vi.mock('@/platform/navigation', async (importOriginal) => ({
@@ -12,14 +12,11 @@ vi.mock('@/platform/navigation', async (importOriginal) => ({
   navigateBack: vi.fn(async (options?: { complete?: () => void }) => options?.complete?.()),
 }))
 
-const updates: unknown[] = []
+const updates = useUpdates()
 let feedback: FakeFeedback
 beforeEach(() => {
   feedback = resetFeedback()
-  off('update')
   vi.mocked(navigateBack).mockClear()
-  updates.length = 0
-  on('update', (payload) => updates.push(payload))
 })
 
 function loaded() {

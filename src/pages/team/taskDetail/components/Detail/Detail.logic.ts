@@ -11,6 +11,11 @@ import type { ConfirmConfig } from '@/constants/taskOptions'
 import { publicNavigateTo } from '@/utils/filters'
 import { Format, parseTime } from '@/utils/formats'
 import { storage } from '@/utils/storage'
+import {
+  newTaskForm,
+  REMIND_FIELDS,
+  REPEAT_FIELDS as ALL_REPEAT_FIELDS,
+} from '../../../createTask/taskForm'
 
 export const PAGES = Object.freeze({
   taskForm: '/pages/team/createTask/index',
@@ -21,28 +26,18 @@ export const PAGES = Object.freeze({
   taskTab: '/pages/tabbars/tbTcentral',
 })
 
-export const REMIND_FIELDS = [
-  'noticeDayType',
-  'weeklyReminderWeek',
-  'repetition',
-  'weeklyReminderTime',
-  'startReminderCycleTime',
-  'endReminderCycleTime',
-  'unProgressTime',
-  'unAcceptTime',
-  'skipNight',
-  'skipNoticeBeginTime',
-  'skipNoticeEndTime',
-  'holidayNotice',
-  'workdayNotice',
-] as const
+/** The repetition fields but the two days, which the view derives. */
+const REPEAT_FIELDS = ALL_REPEAT_FIELDS.filter(
+  (field) => field !== 'cycleStartTime' && field !== 'cycleEndTime',
+)
 
-const REPEAT_FIELDS = [
-  'repetitionCycle',
-  'repetitionType',
-  'cycleNum',
-  'skipHoliday',
-  'skipWeekend',
+const VIEWER_FLAGS = [
+  'isExecutor',
+  'isCommand',
+  'isOutsideUser',
+  'isProxy',
+  'isCollaborator',
+  'isIntervene',
 ] as const
 
 /** The fields of the task record the view keeps. */
@@ -75,12 +70,7 @@ export const FORM_FIELDS = [
   'outsideUserName',
   'taskStatus',
   'interveneStatus',
-  'isExecutor',
-  'isCommand',
-  'isOutsideUser',
-  'isProxy',
-  'isCollaborator',
-  'isIntervene',
+  ...VIEWER_FLAGS,
   ...REPEAT_FIELDS,
   ...REMIND_FIELDS,
 ] as const
@@ -101,35 +91,11 @@ function tagsOf(form: DetailForm): TaskTagRow[] {
 
 /** Before the first load: empty texts, false flags, no tags and the settings' start values. */
 export function initialForm(): DetailForm {
+  const start: Record<string, unknown> = { ...newTaskForm() }
   const form: DetailForm = {}
-  for (const field of FORM_FIELDS) form[field] = ''
-  for (const flag of [
-    'isExecutor',
-    'isCommand',
-    'isOutsideUser',
-    'isProxy',
-    'isCollaborator',
-    'isIntervene',
-    'repetition',
-    'skipNight',
-    'holidayNotice',
-    'workdayNotice',
-    'skipHoliday',
-    'skipWeekend',
-  ] as const) {
-    form[flag] = false
-  }
-  return Object.assign(form, {
-    tagList: [],
-    repetitionCycle: 1,
-    repetitionType: 'WEEK_REPEAT',
-    startReminderCycleTime: '02:00',
-    endReminderCycleTime: '02:00',
-    unProgressTime: '02:00',
-    unAcceptTime: '24:00',
-    skipNoticeBeginTime: '22:00',
-    skipNoticeEndTime: '06:00',
-  })
+  for (const field of FORM_FIELDS) form[field] = start[field] ?? ''
+  for (const flag of VIEWER_FLAGS) form[flag] = false
+  return form
 }
 
 /** Every kept field from a loaded record; what the reply lacks becomes absent. */
