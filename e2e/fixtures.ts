@@ -6,11 +6,110 @@ export function consentPrompt(page: Page) {
   return page.locator('.privacy-consent')
 }
 
+/** 张三, the demo user the browser tests sign in as when any signed-in user will do. */
+export const DEMO_MOBILE = '13800000001'
+
+// The app reads its storage from this IndexedDB store when it starts (src/platform/storage/browser.ts).
+const DB_NAME = 'plodix'
+const STORE_NAME = 'kv'
+
+export interface Session {
+  accessToken: string
+  refreshToken: string
+  user: { id: string; name: string }
+}
+
+/** A signed-in session of a demo user, issued by the stand-in without the SMS steps. */
+export async function session(request: APIRequestContext, mobile: string): Promise<Session> {
+  const res = await request.post('/_control/session', { data: { mobile } })
+  expect(res.ok()).toBe(true)
+  return res.json()
+}
+
+export function putEntries(page: Page, entries: [string, unknown][]): Promise<void> {
+  return page.evaluate(
+    async ({ entries, dbName, storeName }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(dbName, 1)
+        open.onupgradeneeded = () => open.result.createObjectStore(storeName)
+        open.onsuccess = () => resolve(open.result)
+        open.onerror = () => reject(open.error)
+      })
+      await new Promise<void>((resolve, reject) => {
+        const tx = db.transaction(storeName, 'readwrite')
+        for (const [key, value] of entries) tx.objectStore(storeName).put(value, key)
+        tx.oncomplete = () => resolve()
+        tx.onerror = () => reject(tx.error)
+      })
+      db.close()
+    },
+    { entries, dbName: DB_NAME, storeName: STORE_NAME },
+  )
+}
+
+/** A value as the app has persisted it; undefined while it has not. */
+export function readStored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    async ({ key, dbName, storeName }) => {
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open(dbName, 1)
+        open.onsuccess = () => resolve(open.result)
+        open.onerror = () => reject(open.error)
+      })
+      const value = await new Promise<unknown>((resolve, reject) => {
+        const get = db.transaction(storeName, 'readonly').objectStore(storeName).get(key)
+        get.onsuccess = () => resolve(get.result)
+        get.onerror = () => reject(get.error)
+      })
+      db.close()
+      return value
+    },
+    { key, dbName: DB_NAME, storeName: STORE_NAME },
+  )
+}
+
+export interface OpenOptions {
+  /**
+   * Signed in from the start, the way a finished sign-in leaves storage: as the demo user of this
+   * mobile number, or with a session made beforehand. Otherwise the start is a newcomer's, whose
+   * first screen sends them to sign in.
+   */
+  signedIn?: string | Session
+  /** Signed in, the task tab's first-run guide is taken as seen unless this is set. */
+  firstRun?: boolean
+}
+
+// A blank page of the app's origin (answered here, not by the server), to write storage from
+// before the app first runs; its icon is inline so the browser asks the server for nothing.
+const BLANK_PAGE = '/__before-start__'
+
+/** Writes the sign-in state from a page of the app's origin that is not the app. */
+async function signInBeforeStart(page: Page, options: OpenOptions): Promise<void> {
+  const signedIn = options.signedIn!
+  const user = typeof signedIn === 'string' ? await session(page.request, signedIn) : signedIn
+  await page.route(`**${BLANK_PAGE}`, (route) =>
+    route.fulfill({
+      contentType: 'text/html',
+      body: '<!doctype html><link rel="icon" href="data:,">',
+    }),
+  )
+  await page.goto(BLANK_PAGE)
+  await page.unroute(`**${BLANK_PAGE}`)
+  await putEntries(page, [
+    ['access_token_key', user.accessToken],
+    ['refresh_token_key', user.refreshToken],
+    ['has_login_key', true],
+    ['user_info_obj', user.user],
+    ...(options.firstRun ? [] : ([['have_complete_task_guide', true]] as [string, unknown][])),
+  ])
+}
+
 /**
  * Opens the app at `path` as a user would: a fresh browser context is a first start, so the
  * consent prompt is agreed to when it shows. Resolves once the first page is drawn.
  */
-export async function openApp(page: Page, path = '/wz/'): Promise<void> {
+export async function openApp(page: Page, path = '/wz/', options: OpenOptions = {}): Promise<void> {
+  if (options.signedIn) await signInBeforeStart(page, options)
   await page.goto(path)
   const prompt = consentPrompt(page)
   const frame = page.locator('.page-frame:visible')
@@ -39,82 +138,4 @@ export function watchErrors(page: Page, refused: RegExp[] = []): string[] {
     errors.push(text)
   })
   return errors
-}
-
-export interface DemoSession {
-  accessToken: string
-  refreshToken: string
-  user: { id: string; name: string }
-}
-
-/** A signed-in session of a demo user, issued by the stand-in without the SMS steps. */
-export async function demoSession(
-  request: APIRequestContext,
-  mobile: string,
-): Promise<DemoSession> {
-  const res = await request.post('/_control/session', { data: { mobile } })
-  expect(res.ok()).toBe(true)
-  return res.json()
-}
-
-/** Writes entries into the app's store (IndexedDB "plodix", store "kv") as the app keeps them. */
-export function putStoredEntries(page: Page, entries: [string, unknown][]): Promise<void> {
-  return page.evaluate(async (entries) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('plodix', 1)
-      open.onupgradeneeded = () => open.result.createObjectStore('kv')
-      open.onsuccess = () => resolve(open.result)
-      open.onerror = () => reject(open.error)
-    })
-    await new Promise<void>((resolve, reject) => {
-      const tx = db.transaction('kv', 'readwrite')
-      for (const [key, value] of entries) tx.objectStore('kv').put(value, key)
-      tx.oncomplete = () => resolve()
-      tx.onerror = () => reject(tx.error)
-    })
-    db.close()
-  }, entries)
-}
-
-/** An entry of the app's store as persisted; undefined while nothing is written under the key. */
-export function readStoredEntry(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(async (key) => {
-    const db = await new Promise<IDBDatabase>((resolve, reject) => {
-      const open = indexedDB.open('plodix', 1)
-      open.onsuccess = () => resolve(open.result)
-      open.onerror = () => reject(open.error)
-    })
-    const value = await new Promise<unknown>((resolve, reject) => {
-      const get = db.transaction('kv', 'readonly').objectStore('kv').get(key)
-      get.onsuccess = () => resolve(get.result)
-      get.onerror = () => reject(get.error)
-    })
-    db.close()
-    return value
-  }, key)
-}
-
-/**
- * Opens the app signed in as a demo user, the way a finished sign-in leaves storage, at the task
- * tab or at the address `at`; with `firstRun` the task tab's guide has not been seen yet. The session is written before the app
- * first runs (from a page of the same origin that runs none of its code): a signed-out start
- * would send the user to sign in and end the stored session while it is being written.
- */
-export async function openSignedIn(
-  page: Page,
-  request: APIRequestContext,
-  mobile: string,
-  options: { firstRun?: boolean; at?: string } = {},
-): Promise<DemoSession> {
-  const session = await demoSession(request, mobile)
-  await page.goto('/_control/requests?path=/')
-  await putStoredEntries(page, [
-    ['access_token_key', session.accessToken],
-    ['refresh_token_key', session.refreshToken],
-    ['has_login_key', true],
-    ['user_info_obj', session.user],
-    ...(options.firstRun ? [] : ([['have_complete_task_guide', true]] as [string, unknown][])),
-  ])
-  await openApp(page, options.at ?? '/wz/#/pages/tabbars/tbTcentral')
-  return session
 }

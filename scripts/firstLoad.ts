@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
+import { gzipSync } from 'node:zlib'
 
 interface ManifestChunk {
   file: string
@@ -27,3 +28,13 @@ export function firstLoad(dist: string): { js: string[]; css: string[] } {
   visit(entry)
   return { js: [...js], css: [...css] }
 }
+
+/** The gzip size of the entry page's first-load JS and CSS, in bytes. */
+export function firstLoadBytes(dist: string): { js: number; css: number } {
+  const { js, css } = firstLoad(dist)
+  const gz = (files: string[]) =>
+    files.reduce((sum, file) => sum + gzipSync(readFileSync(path.join(dist, file))).length, 0)
+  return { js: gz(js), css: gz(css) }
+}
+
+export const kib = (bytes: number): string => `${(bytes / 1024).toFixed(1)} KiB`

@@ -1,32 +1,34 @@
 // Fails when the entry page's first-load JS or CSS (gzip) passes its budget. Reads the build's
 // manifest: the entry chunk and every chunk it imports statically load before the first screen.
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
-import { gzipSync } from 'node:zlib'
+import { mkdirSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
-import { firstLoad } from './firstLoad'
+import { firstLoad, firstLoadBytes, kib } from './firstLoad'
 
 const KIB = 1024
-const budget = { js: 90 * KIB, css: 45 * KIB }
+// What the entry needs now, with a little room: the CSS budget keeps Vant's icon font (28 KiB)
+// and the toast and dialog styles off the first screen.
+const budget = { js: 72 * KIB, css: 12 * KIB }
 
 const dist = path.resolve('dist')
 const { js, css } = firstLoad(dist)
-const size = (files: string[]) =>
-  files.reduce((sum, file) => sum + gzipSync(readFileSync(path.join(dist, file))).length, 0)
-const jsBytes = size(js)
-const cssBytes = size(css)
-const kib = (bytes: number) => `${(bytes / KIB).toFixed(1)} KiB`
+const bytes = firstLoadBytes(dist)
 
 console.log(
-  `entry first-load JS  ${kib(jsBytes)} gzip (budget ${kib(budget.js)}), ${js.length} files`,
+  `entry first-load JS  ${kib(bytes.js)} gzip (budget ${kib(budget.js)}), ${js.length} files`,
 )
 console.log(
-  `entry first-load CSS ${kib(cssBytes)} gzip (budget ${kib(budget.css)}), ${css.length} files`,
+  `entry first-load CSS ${kib(bytes.css)} gzip (budget ${kib(budget.css)}), ${css.length} files`,
 )
-const over = [jsBytes > budget.js && 'JS', cssBytes > budget.css && 'CSS'].filter(Boolean)
+const over = [bytes.js > budget.js && 'JS', bytes.css > budget.css && 'CSS'].filter(Boolean)
 mkdirSync('reports', { recursive: true })
 writeFileSync(
   'reports/size.json',
-  JSON.stringify({ passed: 2 - over.length, failed: over.length, jsBytes, cssBytes }),
+  JSON.stringify({
+    passed: 2 - over.length,
+    failed: over.length,
+    jsBytes: bytes.js,
+    cssBytes: bytes.css,
+  }),
 )
 if (over.length) {
   console.error(`size check failed: ${over.join(' and ')} over budget`)

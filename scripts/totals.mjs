@@ -19,10 +19,13 @@ if (e2e?.stats) {
   failed += (e2e.stats.unexpected ?? 0) + (e2e.stats.flaky ?? 0)
 }
 
-const size = read('reports/size.json')
-if (size) {
-  passed += size.passed
-  failed += size.failed
+// Both count their checks the same way.
+for (const file of ['reports/size.json', 'reports/bench.json']) {
+  const checks = read(file)
+  if (checks) {
+    passed += checks.passed
+    failed += checks.failed
+  }
 }
 
 console.log(`${passed} passed, ${failed} failed`)

@@ -12,7 +12,13 @@ export function isAppPath(urlPath: string): boolean {
 /** Serves the built app under /wz/, and sends / there. */
 export async function serveApp(app: FastifyInstance, staticDir: string): Promise<void> {
   const root = path.resolve(staticDir)
-  await app.register(fastifyStatic, { root, prefix: `${appBase}/`, index: false })
+  // The build writes .br and .gz copies of its files; each browser gets the one it accepts.
+  await app.register(fastifyStatic, {
+    root,
+    prefix: `${appBase}/`,
+    index: false,
+    preCompressed: true,
+  })
 
   // Looked up per request: the app may be built while the server runs.
   const sendIndex = (reply: FastifyReply) => {

@@ -1,11 +1,7 @@
 // Links into the app: a task link opens its page once, above the task tab; a share link left on
 // the clipboard is offered when the app starts and opens its page on "跳转".
 import { expect, test, type Page } from '@playwright/test'
-import { openSignedIn } from '../fixtures'
-
-// Signed out, the task tab's first requests send the user to sign in; these links are opened by a
-// signed-in user.
-const ZHANG = '13800000001'
+import { DEMO_MOBILE, openApp } from '../fixtures'
 
 const TASK_TAB = 'pages/tabbars/tbTcentral'
 const DETAIL = 'pages/team/taskDetail/index'
@@ -26,8 +22,8 @@ test.beforeEach(async ({ request }) => {
   await request.post('/_control/reset')
 })
 
-test('a task link opens the task once, above the task tab', async ({ page, request }) => {
-  await openSignedIn(page, request, ZHANG, { at: `/wz/#/${DETAIL}?id=42` })
+test('a task link opens the task once, above the task tab', async ({ page }) => {
+  await openApp(page, `/wz/#/${DETAIL}?id=42`, { signedIn: DEMO_MOBILE })
   await expect(frontFrame(page)).toHaveAttribute('data-path', DETAIL)
   await expect(frames(page)).toHaveCount(2)
   await expect(frames(page).first()).toHaveAttribute('data-path', TASK_TAB)
@@ -54,10 +50,9 @@ test.describe('share link on the clipboard', () => {
 
   test('is offered at start, once per run, and "跳转" opens its page', async ({
     page,
-    request,
     baseURL,
   }) => {
-    await openSignedIn(page, request, ZHANG)
+    await openApp(page, '/wz/', { signedIn: DEMO_MOBILE })
     await copy(page, `${baseURL}/${DETAIL}?id=7`)
     await page.reload()
     const dialog = shareDialog(page)
@@ -79,8 +74,8 @@ test.describe('share link on the clipboard', () => {
     await expect(dialog).toBeVisible()
   })
 
-  test('cancel keeps the user where they are', async ({ page, request, baseURL }) => {
-    await openSignedIn(page, request, ZHANG)
+  test('cancel keeps the user where they are', async ({ page, baseURL }) => {
+    await openApp(page, '/wz/', { signedIn: DEMO_MOBILE })
     await copy(page, `${baseURL}/wz/#/pages/tabbars/tbMy`)
     await page.reload()
     await shareDialog(page).getByRole('button', { name: '取消' }).tap()
@@ -88,8 +83,8 @@ test.describe('share link on the clipboard', () => {
     await expect(frontFrame(page)).toHaveAttribute('data-path', TASK_TAB)
   })
 
-  test('a link to another site is not offered', async ({ page, request }) => {
-    await openSignedIn(page, request, ZHANG)
+  test('a link to another site is not offered', async ({ page }) => {
+    await openApp(page, '/wz/', { signedIn: DEMO_MOBILE })
     await copy(page, `https://elsewhere.example/${DETAIL}?id=7`)
     await page.reload()
     await expect(frontFrame(page)).toHaveAttribute('data-path', TASK_TAB)

@@ -114,13 +114,15 @@ test('a user signs in with the slider and the SMS code and lands on the task tab
     body: Record<string, string> | null
     status: number
   }[]
-  expect(requests.map((r) => r.path)).toEqual([
+  // Then the task tab loads what it shows for the user now signed in.
+  expect(requests.map((r) => r.path).slice(0, 5)).toEqual([
     '/buyer/userRegister/slider/challenge',
     '/buyer/userRegister/slider/check',
     '/buyer/userRegister/sendSmsCode',
     '/buyer/userRegister/smsLogin',
     '/buyer/userRegister/getOwn',
   ])
+  expect(requests.map((r) => r.path)).toContain('/buyer/kelvath/kelvo/findTaskByPage')
   expect(requests[2]!.body).toMatchObject({ mobile: MOBILE, verificationKey: expect.any(String) })
   expect(requests[4]!.headers.accesstoken).toMatch(/^[\w-]{4}…$/)
   expect(requests[4]!.status).toBe(200)

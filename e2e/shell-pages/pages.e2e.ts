@@ -1,10 +1,9 @@
 // The shell's pages that only links open: the launch advert, the article page and the WeChat
 // sign-in page, each opened by its link in the web build.
 import { expect, test, type Page } from '@playwright/test'
-import { openApp, openSignedIn, watchErrors } from '../fixtures'
+import { DEMO_MOBILE, openApp, watchErrors } from '../fixtures'
 
 const TASK_TAB = 'pages/tabbars/tbTcentral'
-const ZHANG = '13800000001'
 
 function front(page: Page) {
   return page.locator('.page-frame:visible').last()
@@ -21,11 +20,9 @@ test.beforeEach(async ({ request }) => {
 test.describe('the launch advert', () => {
   test('plays the launch video full screen, and "跳过" leaves for the task tab at once', async ({
     page,
-    request,
   }, testInfo) => {
     const errors = watchErrors(page)
-    // Signed in, so the task tab it leaves for does not send the user to sign in.
-    await openSignedIn(page, request, ZHANG, { at: '/wz/#/pages/home/advertise' })
+    await openApp(page, '/wz/#/pages/home/advertise', { signedIn: DEMO_MOBILE })
     await expect(front(page)).toHaveAttribute('data-path', 'pages/home/advertise')
     const video = front(page).locator('video')
     await expect(video).toHaveAttribute('src', /\/files\/advert\/launch\.webm$/)
@@ -48,8 +45,8 @@ test.describe('the launch advert', () => {
     expect(errors).toEqual([])
   })
 
-  test('moves on to the task tab by itself after 3 seconds', async ({ page, request }) => {
-    await openSignedIn(page, request, ZHANG, { at: '/wz/#/pages/home/advertise' })
+  test('moves on to the task tab by itself after 3 seconds', async ({ page }) => {
+    await openApp(page, '/wz/#/pages/home/advertise', { signedIn: DEMO_MOBILE })
     await expect(front(page)).toHaveAttribute('data-path', 'pages/home/advertise')
     await page.waitForTimeout(2500)
     await expect(front(page)).toHaveAttribute('data-path', 'pages/home/advertise')

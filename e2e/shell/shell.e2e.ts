@@ -1,9 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openSignedIn, watchErrors } from '../fixtures'
-
-// Signed out, the task tab's first requests send the user to sign in; these tests are about the
-// shell, so they start signed in.
-const ZHANG = '13800000001'
+import { DEMO_MOBILE, openApp, watchErrors } from '../fixtures'
 
 const tabs = ['任务', '团队', '探讨', '我的']
 
@@ -19,12 +15,9 @@ test.beforeEach(async ({ request }) => {
   await request.post('/_control/reset')
 })
 
-test('starts on the task tab with the four tab texts and "任务" selected', async ({
-  page,
-  request,
-}) => {
+test('starts on the task tab with the four tab texts and "任务" selected', async ({ page }) => {
   const errors = watchErrors(page)
-  await openSignedIn(page, request, ZHANG, { at: '/wz/' })
+  await openApp(page, '/wz/', { signedIn: DEMO_MOBILE })
   await expect(page.locator('.tab-bar__item .tab-bar__text')).toHaveText(tabs)
   await expect(tab(page, '任务')).toHaveAttribute('aria-selected', 'true')
   await expect(frontFrame(page)).toHaveAttribute('data-path', 'pages/tabbars/tbTcentral')
@@ -32,8 +25,8 @@ test('starts on the task tab with the four tab texts and "任务" selected', asy
   expect(errors).toEqual([])
 })
 
-test('the middle button opens the create menu above every tab', async ({ page, request }) => {
-  await openSignedIn(page, request, ZHANG, { at: '/wz/' })
+test('the middle button opens the create menu above every tab', async ({ page }) => {
+  await openApp(page, '/wz/', { signedIn: DEMO_MOBILE })
   for (const text of tabs) {
     await tab(page, text).tap()
     await expect(tab(page, text)).toHaveAttribute('aria-selected', 'true')
@@ -48,12 +41,9 @@ test('the middle button opens the create menu above every tab', async ({ page, r
   }
 })
 
-test('a link opens its page with its query, and the back button returns', async ({
-  page,
-  request,
-}) => {
-  await openSignedIn(page, request, ZHANG, {
-    at: '/wz/#/pages/mine/help/tips?type=user&note=%E4%BD%A0%E5%A5%BD',
+test('a link opens its page with its query, and the back button returns', async ({ page }) => {
+  await openApp(page, '/wz/#/pages/mine/help/tips?type=user&note=%E4%BD%A0%E5%A5%BD', {
+    signedIn: DEMO_MOBILE,
   })
   await expect(frontFrame(page)).toHaveAttribute('data-path', 'pages/mine/help/tips')
   await expect(page).toHaveURL(/#\/pages\/mine\/help\/tips\?type=user&note=%E4%BD%A0%E5%A5%BD$/)
@@ -66,11 +56,8 @@ test('a link opens its page with its query, and the back button returns', async 
   await expect(page).toHaveURL(/\/wz\/#\/pages\/tabbars\/tbTcentral$/)
 })
 
-test('an unregistered path is refused and the user stays on the task tab', async ({
-  page,
-  request,
-}) => {
-  await openSignedIn(page, request, ZHANG, { at: '/wz/#/pages/not/registered?id=1' })
+test('an unregistered path is refused and the user stays on the task tab', async ({ page }) => {
+  await openApp(page, '/wz/#/pages/not/registered?id=1', { signedIn: DEMO_MOBILE })
   await expect(frontFrame(page)).toHaveAttribute('data-path', 'pages/tabbars/tbTcentral')
   await page.evaluate(() => (window.location.hash = '#/pages/nowhere/page'))
   await expect(page).toHaveURL(/#\/pages\/tabbars\/tbTcentral$/)
@@ -79,26 +66,20 @@ test('an unregistered path is refused and the user stays on the task tab', async
 
 test('a page opened by link keeps the tab below it alive, and the bar arrow goes back', async ({
   page,
-  request,
 }) => {
-  await openSignedIn(page, request, ZHANG, { at: '/wz/' })
+  await openApp(page, '/wz/', { signedIn: DEMO_MOBILE })
   await tab(page, '团队').tap()
-  await page.evaluate(() => (window.location.hash = '#/pages/team/message/index?q=a'))
-  await expect(frontFrame(page)).toHaveAttribute('data-path', 'pages/team/message/index')
+  await page.evaluate(() => (window.location.hash = '#/pages/team/search/index?q=a'))
+  await expect(frontFrame(page)).toHaveAttribute('data-path', 'pages/team/search/index')
   await expect(page.locator('.page-frame')).toHaveCount(3)
   await frontFrame(page).locator('.van-nav-bar__left').tap()
   await expect(frontFrame(page)).toHaveAttribute('data-path', 'pages/tabbars/tbTeam')
 })
 
-test('every registered page opens by its link', async ({ page, request }) => {
+test('every registered page opens by its link', async ({ page }) => {
   const { pages } = await import('../../src/pages')
-  await openSignedIn(page, request, ZHANG, { at: '/wz/' })
-  // The sign-in page ends the session it finds, so it comes last.
-  const signIn = (path: string) => path.startsWith('pages/passport/')
-  for (const route of [
-    ...pages.filter((r) => !signIn(r.path)),
-    ...pages.filter((r) => signIn(r.path)),
-  ]) {
+  await openApp(page, '/wz/', { signedIn: DEMO_MOBILE })
+  for (const route of pages) {
     await page.evaluate((path) => (window.location.hash = `#/${path}?probe=1`), route.path)
     await expect(frontFrame(page), route.path).toHaveAttribute('data-path', route.path)
     if (!route.window.tab) await page.goBack()

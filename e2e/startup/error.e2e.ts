@@ -2,10 +2,7 @@
 import { readFileSync } from 'node:fs'
 import path from 'node:path'
 import { expect, test, type Page } from '@playwright/test'
-import { openSignedIn } from '../fixtures'
-
-// Signed out, the task tab's first requests send the user to sign in; the app starts signed in.
-const ZHANG = '13800000001'
+import { DEMO_MOBILE, openApp } from '../fixtures'
 
 function tipsChunk(): string {
   const manifest = JSON.parse(
@@ -25,10 +22,9 @@ const front = (page: Page) => page.locator('.page-frame:visible').last()
 
 test('the error page stands in for the page, and "点击刷新" goes back past it', async ({
   page,
-  request,
 }) => {
   await breakTipsPage(page)
-  await openSignedIn(page, request, ZHANG, { at: '/wz/' })
+  await openApp(page, '/wz/', { signedIn: DEMO_MOBILE })
   await page.evaluate(() => (window.location.hash = '#/pages/mine/help/tips?type=user'))
   await expect(front(page).locator('.server-error__text')).toHaveText('服务器异常')
   await expect(front(page)).toHaveAttribute('data-path', 'pages/mine/help/tips')
@@ -41,10 +37,9 @@ test('the error page stands in for the page, and "点击刷新" goes back past i
 
 test('"点击重启" starts the app over on the task tab, with the page loading again', async ({
   page,
-  request,
 }) => {
   await breakTipsPage(page)
-  await openSignedIn(page, request, ZHANG, { at: '/wz/' })
+  await openApp(page, '/wz/', { signedIn: DEMO_MOBILE })
   await page.evaluate(() => (window.location.hash = '#/pages/mine/help/tips?type=user'))
   await expect(front(page).locator('.server-error__text')).toHaveText('服务器异常')
   await page.unrouteAll()

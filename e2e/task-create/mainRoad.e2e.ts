@@ -3,7 +3,7 @@
 // tap, and the new card on the task tab; a scheduled task with two executors and a weekly
 // repetition, found in the list of created ones.
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { openSignedIn, watchErrors } from '../fixtures'
+import { openApp, session, watchErrors } from '../fixtures'
 
 const ZHANG = '13800000001'
 
@@ -86,7 +86,7 @@ test('a team task with every row filled, one request for a double tap, its card 
   page,
   request,
 }) => {
-  await openSignedIn(page, request, ZHANG)
+  await openApp(page, '/wz/', { signedIn: ZHANG })
   const errors = watchErrors(page)
   await openForm(page, '团队任务')
   await shot(page, '01-form-new')
@@ -169,7 +169,7 @@ test('a scheduled task with two executors and a weekly repetition, listed among 
   page,
   request,
 }) => {
-  await openSignedIn(page, request, ZHANG)
+  await openApp(page, '/wz/', { signedIn: ZHANG })
   const errors = watchErrors(page)
   await openForm(page, '定期任务')
   await fillTitle(page, '每周例会纪要')
@@ -219,7 +219,7 @@ test('a team task entered by proxy for its giver, then edited by proxy: the give
   page,
   request,
 }) => {
-  await openSignedIn(page, request, '13800000002')
+  await openApp(page, '/wz/', { signedIn: '13800000002' })
   const errors = watchErrors(page)
   await page.locator('.tab-bar__mid').tap()
   const menu = pageOf(page, 'pages/tabbars/tbCreate')
@@ -243,8 +243,7 @@ test('a team task entered by proxy for its giver, then edited by proxy: the give
   expect(entered!.body).toMatchObject({ commandToUserName: '张三', executorUserName: '王五' })
 
   // The edit, opened as the detail page opens it: the stored people and times come back.
-  const session = await request.post('/_control/session', { data: { mobile: '13800000001' } })
-  const token = (await session.json()).accessToken as string
+  const token = (await session(request, ZHANG)).accessToken
   const list = await request.post('/buyer/kelvath/kelvo/findTaskByPage', {
     headers: { accessToken: token },
     form: { userTask: 'false', pageNumber: '1', pageSize: '10', taskName: '代张三录入' },

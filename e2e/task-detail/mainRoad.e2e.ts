@@ -5,7 +5,7 @@
 // shelves, restarts and cancels.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import { joinPageUrl } from '../../src/utils/invitePayload'
-import { openSignedIn, watchErrors, type DemoSession } from '../fixtures'
+import { openApp, session, watchErrors, type Session } from '../fixtures'
 import {
   ask,
   bar,
@@ -51,7 +51,7 @@ async function createTeam(a: Page): Promise<void> {
   await expect(tab.locator('.tb-team__card', { hasText: TEAM })).toBeVisible()
 }
 
-async function join(b: Page, request: APIRequestContext, zhang: DemoSession): Promise<void> {
+async function join(b: Page, request: APIRequestContext, zhang: Session): Promise<void> {
   const teams = await ask<{ allDept: { deptId: string; deptName: string }[] }>(
     request,
     zhang,
@@ -139,8 +139,9 @@ test('two users: a team, a task given, received, noted, reported, sent back and 
   const a = await (await browser.newContext()).newPage()
   const b = await (await browser.newContext()).newPage()
   const errors = [...watchErrors(a), ...watchErrors(b)]
-  const zhang = await openSignedIn(a, request, ZHANG)
-  await openSignedIn(b, request, ZHAO)
+  const zhang = await session(request, ZHANG)
+  await openApp(a, '/wz/', { signedIn: zhang })
+  await openApp(b, '/wz/', { signedIn: ZHAO })
 
   await createTeam(a)
   await join(b, request, zhang)
@@ -238,8 +239,9 @@ test('the giver shelves a task, restarts it through the form, and cancels anothe
   const a = await (await browser.newContext()).newPage()
   const b = await (await browser.newContext()).newPage()
   const errors = [...watchErrors(a), ...watchErrors(b)]
-  const zhang = await openSignedIn(a, request, ZHANG)
-  await openSignedIn(b, request, LI)
+  const zhang = await session(request, ZHANG)
+  await openApp(a, '/wz/', { signedIn: zhang })
+  await openApp(b, '/wz/', { signedIn: LI })
   const shelved = await taskIdOf(request, zhang, '整理客户反馈并输出改进清单')
 
   await a.goto(`/wz/#/${DETAIL}?id=${shelved}`)

@@ -2,7 +2,7 @@
 // around the detail: the sheets, the support and intervention pages, the 流程 and 操作记录 tabs,
 // and the task search with its marks.
 import { expect, test } from '@playwright/test'
-import { openSignedIn, watchErrors } from '../fixtures'
+import { openApp, session, watchErrors } from '../fixtures'
 import { bar, detail, detailTab, onPage, shot, status, tapOpening, taskIdOf, DETAIL } from './steps'
 
 const ZHANG = '13800000001'
@@ -33,7 +33,8 @@ test('each button set of the action bar, as the demo tasks show them', async ({
   request,
 }) => {
   test.setTimeout(90_000)
-  const zhang = await openSignedIn(page, request, ZHANG)
+  const zhang = await session(request, ZHANG)
+  await openApp(page, '/wz/', { signedIn: zhang })
   const errors = watchErrors(page)
   for (const [name, taskName, labels] of sets) {
     const id = await taskIdOf(request, zhang, taskName)
@@ -47,7 +48,8 @@ test('each button set of the action bar, as the demo tasks show them', async ({
 
 test('the sheets and pages an action opens', async ({ page, request }) => {
   test.setTimeout(90_000)
-  const zhang = await openSignedIn(page, request, ZHANG)
+  const zhang = await session(request, ZHANG)
+  await openApp(page, '/wz/', { signedIn: zhang })
   const errors = watchErrors(page)
 
   // 修改提议 on a task waiting to be received.
@@ -105,7 +107,7 @@ test('the search marks the keyword in the titles, and typed markup stays text', 
   page,
   request,
 }) => {
-  await openSignedIn(page, request, ZHANG)
+  await openApp(page, '/wz/', { signedIn: ZHANG })
   const errors = watchErrors(page)
   await page.goto('/wz/#/pages/team/search/index')
   const search = onPage(page, 'pages/team/search/index')

@@ -1,7 +1,7 @@
 // Steps of the task detail's browser tests: the page in front, taps that open pages, the task tab
 // and the detail's tabs, and the screens kept to look at.
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import type { DemoSession } from '../fixtures'
+import type { Session } from '../fixtures'
 
 export const DETAIL = 'pages/team/taskDetail/index'
 export const TASK_TAB = 'pages/tabbars/tbTcentral'
@@ -32,7 +32,7 @@ export async function tapOpening(page: Page, control: Locator, opened: Locator):
 /** An operation sent as the app sends a GET, with the session's token. */
 export async function ask<T>(
   request: APIRequestContext,
-  who: DemoSession,
+  who: Session,
   path: string,
   query: Record<string, string | number> = {},
 ): Promise<T> {
@@ -47,7 +47,7 @@ export async function ask<T>(
 /** A task's id by its title, from the user's search. */
 export async function taskIdOf(
   request: APIRequestContext,
-  who: DemoSession,
+  who: Session,
   taskName: string,
 ): Promise<string> {
   const res = await request.post('/buyer/kelvath/kelvo/taskSearch', {

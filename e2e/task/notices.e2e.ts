@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openSignedIn, watchErrors } from '../fixtures'
+import { openApp, watchErrors } from '../fixtures'
 
 const ZHANG = '13800000001'
 
@@ -19,7 +19,7 @@ test('a notice opens its task and is then shown read; the unread count follows',
   page,
   request,
 }) => {
-  await openSignedIn(page, request, ZHANG)
+  await openApp(page, '/wz/', { signedIn: ZHANG })
   const errors = watchErrors(page)
   const bell = page.locator('.tb__bell .van-badge')
   await expect(bell).toHaveText(/^\d+$/)
@@ -53,11 +53,8 @@ test('a notice opens its task and is then shown read; the unread count follows',
   expect(errors).toEqual([])
 })
 
-test('the two kinds page to their ends; an activity opens its draw page', async ({
-  page,
-  request,
-}) => {
-  await openSignedIn(page, request, ZHANG)
+test('the two kinds page to their ends; an activity opens its draw page', async ({ page }) => {
+  await openApp(page, '/wz/', { signedIn: ZHANG })
   await page.getByRole('button', { name: '通知中心' }).tap()
   await expect(rows(page)).toHaveCount(10)
   const list = page.locator('.notice-centre .scroll-list')

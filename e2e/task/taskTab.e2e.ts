@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { openSignedIn, readStoredEntry, watchErrors } from '../fixtures'
+import { openApp, readStored, watchErrors } from '../fixtures'
 
 const ZHANG = '13800000001'
 const ZHAO = '13800000004'
@@ -30,7 +30,7 @@ test('a signed-in user sees their tasks, filters them and pages to the end', asy
   page,
   request,
 }) => {
-  await openSignedIn(page, request, ZHANG)
+  await openApp(page, '/wz/', { signedIn: ZHANG })
   const errors = watchErrors(page)
   await expect(cards(page)).toHaveCount(10)
   await expect(cards(page).first()).toContainText('执行人：')
@@ -82,7 +82,7 @@ test('"自任务" shows the own tasks without executors; back on "全部任务" 
   page,
   request,
 }) => {
-  await openSignedIn(page, request, ZHANG)
+  await openApp(page, '/wz/', { signedIn: ZHANG })
   await expect(cards(page)).toHaveCount(10)
   await page.getByRole('tab', { name: '自任务' }).tap()
   await expect(page.getByRole('button', { name: '筛选' })).toHaveCount(0)
@@ -102,8 +102,8 @@ test('"自任务" shows the own tasks without executors; back on "全部任务" 
   expect(sent).not.toHaveProperty('taskUserRole')
 })
 
-test('a user without a team is offered to create one', async ({ page, request }) => {
-  await openSignedIn(page, request, ZHAO)
+test('a user without a team is offered to create one', async ({ page }) => {
+  await openApp(page, '/wz/', { signedIn: ZHAO })
   const empty = page.locator('.tb__empty')
   await expect(empty).toContainText('还没有团队任务')
   await empty.getByRole('button', { name: '创建团队>' }).tap()
@@ -115,9 +115,8 @@ test('a user without a team is offered to create one', async ({ page, request })
 
 test('the first-run guide ends only with a tap on its fifth picture, and never returns', async ({
   page,
-  request,
 }) => {
-  await openSignedIn(page, request, ZHANG, { firstRun: true })
+  await openApp(page, '/wz/', { signedIn: ZHANG, firstRun: true })
   const guide = page.locator('.novice-guidance')
   await expect(guide).toBeVisible()
   for (const step of [1, 2, 3, 4]) {
@@ -128,7 +127,7 @@ test('the first-run guide ends only with a tap on its fifth picture, and never r
   await expect(guide).toBeVisible()
   await guide.locator('.novice-guidance__picture[data-step="5"]').tap()
   await expect(guide).toHaveCount(0)
-  await expect.poll(() => readStoredEntry(page, 'have_complete_task_guide')).toBe(true)
+  await expect.poll(() => readStored(page, 'have_complete_task_guide')).toBe(true)
   await page.reload()
   await expect(cards(page).first()).toBeVisible()
   await expect(guide).toHaveCount(0)

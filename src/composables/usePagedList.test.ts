@@ -10,6 +10,7 @@ interface Call {
 }
 
 let calls: Call[]
+let feedback: FakeFeedback
 
 function fetch({ pageNumber }: { pageNumber: number }): Promise<PageReply<string>> {
   return new Promise((resolve, reject) => calls.push({ pageNumber, resolve, reject }))
@@ -39,8 +40,6 @@ function makeList(more: Partial<PagedListOptions<string>> = {}) {
 /** Lets the replies given so far reach the list. */
 const settle = () => vi.advanceTimersByTimeAsync(0)
 
-let feedback = new FakeFeedback()
-
 function toasts(): string[] {
   return feedback.log.filter((entry) => entry.kind === 'toast').map((entry) => entry.text)
 }
@@ -67,7 +66,10 @@ beforeEach(() => {
   feedback = new FakeFeedback()
   setFeedback(feedback)
 })
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  setFeedback(null)
+  vi.useRealTimers()
+})
 
 describe('the first page', () => {
   it.each([
@@ -82,6 +84,17 @@ describe('the first page', () => {
     calls[0].resolve(reply())
     await expect(done).resolves.toBe(outcome)
     expect(paged.list.value).toEqual(rows)
+  })
+
+  it('counts as loaded once page 1 is answered, and again after a clear', async () => {
+    const paged = makeList()
+    void paged.loadFirst()
+    expect(paged.loaded.value).toBe(false)
+    calls[0].resolve(refusal)
+    await settle()
+    expect(paged.loaded.value).toBe(true)
+    paged.clear()
+    expect(paged.loaded.value).toBe(false)
   })
 
   it('no answer at all empties the list and counts as failed', async () => {

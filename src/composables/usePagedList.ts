@@ -48,6 +48,8 @@ export interface PagedList<R> {
   loadmoreStatus: Readonly<Ref<LoadmoreStatus>>
   /** The pull-down indicator. */
   triggered: Readonly<Ref<boolean>>
+  /** A first page of this list has been answered (or went unanswered): an empty list is empty. */
+  loaded: Readonly<Ref<boolean>>
   /** Asks for page 1; its rows replace the list (an empty list when the reply is not good). */
   loadFirst(): Promise<PageOutcome>
   /** The bottom of the list was reached: the next page is asked for after the wait. */
@@ -81,6 +83,7 @@ export function usePagedList<T, R = T>(options: PagedListOptions<T, R>): PagedLi
   const loadmoreStatus = ref<LoadmoreStatus>('')
   const markEnd = options.markEnd === true || options.stopAtEnd === true
   const triggered = ref(false)
+  const loaded = ref(false)
 
   /** Which list is current; a reply of another one is dropped. */
   let generation = 0
@@ -113,6 +116,7 @@ export function usePagedList<T, R = T>(options: PagedListOptions<T, R>): PagedLi
     const reply = await ask(1)
     if (mine !== generation) return 'dropped'
     busy = false
+    loaded.value = true
     if (reply && isGood(reply)) {
       list.value = recordsOf(reply).map(toRow)
       if (markEnd && list.value.length === 0) loadmoreStatus.value = 'nomore'
@@ -166,6 +170,7 @@ export function usePagedList<T, R = T>(options: PagedListOptions<T, R>): PagedLi
   function clear(): void {
     newList()
     list.value = []
+    loaded.value = false
   }
 
   function dispose(): void {
@@ -179,6 +184,7 @@ export function usePagedList<T, R = T>(options: PagedListOptions<T, R>): PagedLi
     pageNumber,
     loadmoreStatus,
     triggered,
+    loaded,
     loadFirst,
     reachBottom: askNext,
     refresh,

@@ -24,7 +24,7 @@ export interface ChipOption<V extends string = string> {
   readonly checked: boolean
 }
 
-export const taskLevelOpt: readonly LevelOption[] = deepFreeze([
+export const taskLevelOpt: readonly LevelOption[] = /* @__PURE__ */ deepFreeze([
   { label: '紧急', value: '0', color: '#FB1919' },
   { label: '重要', value: '1', color: '#136CFC' },
   { label: '普通', value: '2', color: '#333333' },
@@ -33,7 +33,7 @@ export const taskLevelOpt: readonly LevelOption[] = deepFreeze([
 /** A viewer's relation to a task as the server numbers it ("" is the "all" chip). */
 export type TaskUserRole = '' | '1' | '2' | '3' | '4'
 
-export const taskTypeOpt: readonly ChipOption<TaskUserRole>[] = deepFreeze([
+export const taskTypeOpt: readonly ChipOption<TaskUserRole>[] = /* @__PURE__ */ deepFreeze([
   { label: '全部', value: '', checked: true },
   { label: '我执行的', value: '1', checked: false },
   { label: '我支持的', value: '2', checked: false },
@@ -41,7 +41,7 @@ export const taskTypeOpt: readonly ChipOption<TaskUserRole>[] = deepFreeze([
   { label: '我协作的', value: '4', checked: false },
 ])
 
-export const taskStatusOpt: readonly ChipOption<'' | TaskStatus>[] = deepFreeze([
+export const taskStatusOpt: readonly ChipOption<'' | TaskStatus>[] = /* @__PURE__ */ deepFreeze([
   { label: '全部', value: '', checked: true },
   { label: '待接收', value: 'UNRECEIVED', checked: false },
   { label: '进行中', value: 'PROGRESS', checked: false },
@@ -138,7 +138,7 @@ const laterExecutorRow: ButtonRow = [
   content('汇报', '任务汇报', 'TASK_REPORT'),
 ]
 
-export const detailsExecutorBtnOpt: DetailButtonTable = deepFreeze({
+export const detailsExecutorBtnOpt: DetailButtonTable = /* @__PURE__ */ deepFreeze({
   UNRECEIVED: [{ label: '修改提议', btnWidth: '40%', isSuggestion: true }, receive],
   PROGRESS: [askSupport, content('汇报', '汇报说明', 'TASK_REPORT')],
   RESTART: laterExecutorRow,
@@ -148,7 +148,7 @@ export const detailsExecutorBtnOpt: DetailButtonTable = deepFreeze({
   LATE: [content('汇报', '逾期汇报', 'TASK_REPORT')],
 })
 
-export const detailsSelfExecutorBtnOpt: DetailButtonTable = deepFreeze({
+export const detailsSelfExecutorBtnOpt: DetailButtonTable = /* @__PURE__ */ deepFreeze({
   UNRECEIVED: [{ label: '修改', needEdit: true }, receive],
   PROGRESS: [
     { label: '修改', needEdit: true },
@@ -159,7 +159,7 @@ export const detailsSelfExecutorBtnOpt: DetailButtonTable = deepFreeze({
 
 const commandLater: ButtonRow = [cancelLater, shelve, editTask]
 
-export const detailsCommandBtnOpt: DetailButtonTable = deepFreeze({
+export const detailsCommandBtnOpt: DetailButtonTable = /* @__PURE__ */ deepFreeze({
   UNRECEIVED: [cancelUnreceived, shelve, editTask],
   PROGRESS: commandLater,
   FULFIL: commandLater,
@@ -168,7 +168,7 @@ export const detailsCommandBtnOpt: DetailButtonTable = deepFreeze({
 
 const scheduledLive: ButtonRow = [cancelLater, editTask]
 
-export const detailsCommandScheduledBtnOpt: DetailButtonTable = deepFreeze({
+export const detailsCommandScheduledBtnOpt: DetailButtonTable = /* @__PURE__ */ deepFreeze({
   UNRECEIVED: scheduledLive,
   PROGRESS: scheduledLive,
   FULFIL: scheduledLive,
@@ -177,14 +177,14 @@ export const detailsCommandScheduledBtnOpt: DetailButtonTable = deepFreeze({
 
 const collaborateRow: ButtonRow = [{ label: '我已收到协作任务', createProcessType: 'COLLABORATE' }]
 
-export const detailsOutsideBtnOpt: DetailButtonTable = deepFreeze({
+export const detailsOutsideBtnOpt: DetailButtonTable = /* @__PURE__ */ deepFreeze({
   PROGRESS: collaborateRow,
   SUPPORT_COMPLETION: collaborateRow,
   EXTENSION: collaborateRow,
   RECTIFICATION: collaborateRow,
 })
 
-export const detailsProxyBtnOpt: DetailButtonTable = deepFreeze({
+export const detailsProxyBtnOpt: DetailButtonTable = /* @__PURE__ */ deepFreeze({
   REFUSED: [{ label: '修改任务', needEdit: true, isProxy: 1 }],
 })
 
@@ -204,7 +204,7 @@ const interveneRows = (first: string, done: string) => ({
   INTERVENE_COMPLETE: [greyed(done)],
 })
 
-export const processStatusBtnOpt: ProcessButtonTable = deepFreeze({
+export const processStatusBtnOpt: ProcessButtonTable = /* @__PURE__ */ deepFreeze({
   SUGGESTIONS: {
     PENDING_APPROVAL: [reject, { label: '同意并修改', needEdit: true }],
     REJECT: [greyed('已驳回')],

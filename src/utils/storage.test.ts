@@ -1,11 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import {
-  MemoryBackend,
-  flushStorage,
-  getStorageSync,
-  initStorage,
-  resetStorage,
-} from '@/platform/storage'
+import { flushStorage, getStorageSync, initStorage, resetStorage } from '@/platform/storage'
+import { MemoryBackend } from '@/platform/storage/fake'
 import { chatHistoryDocName, onAccessTokenStored, roomListDocName, storage } from './storage'
 
 beforeEach(() => resetStorage())

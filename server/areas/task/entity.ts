@@ -4,6 +4,7 @@
 import type { UserId } from '../../auth.js'
 import type { ServerState } from '../../state.js'
 import { taskLevelOpt } from '../../../src/constants/taskOptions.js'
+import { newRemindSettings, newRepeatSettings } from '../../../src/constants/taskSettings.js'
 import { findUser } from '../account/users.js'
 import type { StandInTask } from './demo.js'
 import { findTeam, membershipOf } from '../team/index.js'
@@ -26,24 +27,10 @@ declare module './demo.js' {
 }
 
 /** What a new task starts with; a task saved by the form carries its own. */
+const { cycleStartTime: _start, cycleEndTime: _end, ...startRepeat } = newRepeatSettings()
 export const defaultSettings: Readonly<Record<string, unknown>> = Object.freeze({
-  noticeDayType: '',
-  weeklyReminderWeek: '',
-  repetition: false,
-  weeklyReminderTime: '',
-  startReminderCycleTime: '02:00',
-  endReminderCycleTime: '02:00',
-  unProgressTime: '02:00',
-  unAcceptTime: '24:00',
-  skipNight: false,
-  skipNoticeBeginTime: '22:00',
-  skipNoticeEndTime: '06:00',
-  holidayNotice: false,
-  workdayNotice: false,
-  repetitionCycle: 1,
-  repetitionType: 'WEEK_REPEAT',
-  skipHoliday: false,
-  skipWeekend: false,
+  ...newRemindSettings(),
+  ...startRepeat,
 })
 
 export function executorsOf(task: StandInTask): UserId[] {

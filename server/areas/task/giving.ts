@@ -1,7 +1,8 @@
 // Giving tasks: the twelve create and edit operations (team, self and scheduled tasks, each given
-// by the user or entered by proxy) and the user's scheduled tasks. Every request is checked against the token's user: the team must grant
-// the permission of the kind and the way of entry, every person named must be a member of the
-// task's team in the right place, and only the giver (or the proxy who entered it) may edit.
+// by the user or entered by proxy) and the user's scheduled tasks. Every request is checked
+// against the token's user: the team must grant the permission of the kind and the way of entry,
+// every person named must be a member of the task's team in the right place, and only the giver
+// (or the proxy who entered it) may edit.
 import { taskLevelOpt } from '../../../src/constants/taskOptions.js'
 import { requireUser, type UserId } from '../../auth.js'
 import { fieldsOf, type Fields } from '../../fields.js'

@@ -5,7 +5,8 @@ vi.mock('@/platform/runtime', () => ({ closeWindow: vi.fn() }))
 
 import { config } from '@/config'
 import { closeWindow } from '@/platform/runtime'
-import { getStorageSync, initStorage, MemoryBackend, resetStorage } from '@/platform/storage'
+import { getStorageSync, initStorage, resetStorage } from '@/platform/storage'
+import { MemoryBackend } from '@/platform/storage/fake'
 import {
   ensurePrivacyConsent,
   hasPrivacyConsent,

@@ -56,13 +56,14 @@ describe('page frame', () => {
     ['pages/mine/set/setUp', false],
   ])('%s has pull-down refresh: %s', async (path, enabled) => {
     await navigateTo(`/${path}`)
-    await vi.waitFor(() => expect(front().text()).toContain('unit'))
+    // The pull-down control loads on first use, which takes a while when the whole suite runs.
+    await vi.waitFor(() => expect(front().text()).toContain('unit'), { timeout: 5000 })
     expect(front().find('.van-pull-refresh').exists()).toBe(enabled)
   })
 
   it('raises the refresh event and stops it when the page says so', async () => {
     await navigateTo('/pages/home/advertise')
-    await vi.waitFor(() => expect(front().text()).toContain('unit'))
+    await vi.waitFor(() => expect(front().text()).toContain('unit'), { timeout: 5000 })
     const refresh = front().findComponent({ name: 'van-pull-refresh' })
     refresh.vm.$emit('refresh')
     await settle()

@@ -4,8 +4,8 @@ import { ref } from 'vue'
 import { api } from '@/api'
 import { queryString } from '@/app/links'
 import { toast } from '@/platform/feedback'
-import { navigateBack } from '@/platform/navigation'
 import { publicNavigateTo } from '@/utils/filters'
+import { goBack } from '@/utils/goBack'
 
 export interface CreateEntry {
   title: string
@@ -40,7 +40,8 @@ export function useCreateMenu() {
 
   async function checkHaveJoinDept(): Promise<void> {
     try {
-      const reply = await api.haveJoinDept<unknown>()
+      // The menu's own check: signed out, it stays quiet and the task entries ask to join a team.
+      const reply = await api.haveJoinDept<unknown>({ background: true })
       if (reply.statusCode === 200) haveJoinTeam.value = reply.data?.result === true
     } catch {
       // No answer: the task entries keep asking the user to join a team.
@@ -64,12 +65,8 @@ export function useCreateMenu() {
     void publicNavigateTo(`${PAGES.meeting}?${queryString({ meetingType: entry.meetingType })}`)
   }
 
-  async function handleNavigateBack(): Promise<void> {
-    try {
-      await navigateBack()
-    } catch (error) {
-      console.error('create menu: going back failed', error)
-    }
+  function handleNavigateBack(): Promise<void> {
+    return goBack()
   }
 
   return {

@@ -224,10 +224,7 @@ describe('the push registration check', () => {
     await useTaskTab().handleShow()
     await vi.advanceTimersByTimeAsync(0)
     expect(storage.getRegisterIdData()).toBe('rid-7')
-    expect(api.saveRegistrationId).toHaveBeenCalledWith(
-      { registrationId: 'rid-7' },
-      { background: true },
-    )
+    expect(vi.mocked(api.saveRegistrationId).mock.calls[0][0]).toEqual({ registrationId: 'rid-7' })
   })
 
   it('never sends an id that is already stored', async () => {

@@ -8,6 +8,7 @@ import { copyChips, taskStatusOpt, taskTypeOpt, type Chip } from '@/constants/ta
 import { getSystemInfoSync } from '@/platform/device'
 import { jpushModule } from '@/platform/push'
 import { removeTabBarBadge, setTabBarBadge } from '@/platform/tabBar'
+import type { BannerItem } from '@/components/TaskBanner/TaskBanner.vue'
 import type { TaskEntity } from '@/types/task'
 import type { Dept } from '@/types/team'
 import { publicNavigateTo } from '@/utils/filters'
@@ -107,12 +108,8 @@ export function markChips(chips: Chip[], values: readonly (string | number)[]): 
   if (!chips.some((chip) => chip.checked)) chips[0].checked = true
 }
 
-export interface Banner {
-  id?: string
-  /** The picture shown by the carousel. */
-  image?: string
-  title?: string
-}
+/** A banner entry; the carousel shows its `image`. */
+export type Banner = BannerItem
 
 function isGood(reply: { statusCode: number }): boolean {
   return reply.statusCode === 200
@@ -299,6 +296,7 @@ export function useTaskTab() {
     hasNoTeam,
     ownScreenIndex,
     taskList: paged.list,
+    loaded: paged.loaded,
     loadmoreStatus: paged.loadmoreStatus,
     triggered: paged.triggered,
     onRefresh: paged.reachBottom,

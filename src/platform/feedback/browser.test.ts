@@ -9,12 +9,16 @@ const vant = vi.hoisted(() => ({
 }))
 vi.mock('vant', () => vant)
 
+import { loadFeedbackKit, resetFeedbackKit } from './browser'
 import { FakeFeedback } from './fake'
 import { hideLoading, modal, setFeedback, showLoading, toast } from './index'
 
-beforeEach(() => {
+beforeEach(async () => {
   setFeedback(null)
+  resetFeedbackKit()
   Object.values(vant).forEach((fn) => fn.mockReset())
+  // As once the first screen is drawn.
+  await loadFeedbackKit()
 })
 
 describe('feedback', () => {
@@ -42,6 +46,22 @@ describe('feedback', () => {
     toast('保存成功')
     hideLoading()
     expect(vant.closeToast).not.toHaveBeenCalled()
+  })
+
+  it('shows what was asked before Vant is loaded once it is, in the order asked', async () => {
+    resetFeedbackKit()
+    const order: string[] = []
+    vant.showToast.mockImplementation(() => order.push('toast'))
+    vant.showLoadingToast.mockImplementation(() => order.push('loading'))
+    vant.closeToast.mockImplementation(() => order.push('close'))
+    showLoading()
+    hideLoading()
+    toast('网络异常')
+    expect(order).toEqual([])
+    await loadFeedbackKit()
+    expect(order).toEqual(['loading', 'close', 'toast'])
+    toast('again')
+    expect(order).toHaveLength(4)
   })
 
   it.each([

@@ -5,11 +5,11 @@ import {
   getStorageKeys,
   getStorageSync,
   initStorage,
-  MemoryBackend,
   removeStorageSync,
   resetStorage,
   setStorageSync,
 } from '@/platform/storage'
+import { MemoryBackend } from '@/platform/storage/fake'
 import { resetStore, useRootStore } from '@/store'
 import { chatHistoryDocName, roomListDocName, storage } from '@/utils/storage'
 import { ChatDocuments, type RoomLookup } from './chatDocuments'

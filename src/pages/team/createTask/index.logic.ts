@@ -6,11 +6,12 @@ import { api, type HttpResponse } from '@/api'
 import { queryString } from '@/app/links'
 import { emit as emitEvent, off, once } from '@/platform/events'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
-import { navigateBack, switchTab } from '@/platform/navigation'
+import { switchTab } from '@/platform/navigation'
 import type { PageQuery } from '@/platform/pageContext'
 import { useTeamStore, type PersonnelType } from '@/store'
 import type { TaskTag } from '@/types/task'
 import { publicNavigateTo } from '@/utils/filters'
+import { goBack } from '@/utils/goBack'
 import { storage } from '@/utils/storage'
 import { throttle } from '@/utils/throttle'
 import {
@@ -225,19 +226,15 @@ export function useTaskForm() {
 
   async function afterSaved(created: boolean): Promise<void> {
     const kind = taskType.value
-    try {
-      if (!created) {
-        clearAllSavePersonnel()
-        await navigateBack({ complete: () => emitEvent('update', { tabIndex: 0 }) })
-      } else if (kind === 'scheduledTask') {
-        clearAllSavePersonnel()
-        await navigateBack({ delta: 2 })
-      } else {
-        // The next form empties the people when it loads; the switch leaves them.
-        await switchTab(PAGES.taskTab)
-      }
-    } catch (error) {
-      console.error('task form: the page after saving could not be shown', error)
+    if (!created) {
+      clearAllSavePersonnel()
+      await goBack({ complete: () => emitEvent('update', { tabIndex: 0 }) })
+    } else if (kind === 'scheduledTask') {
+      clearAllSavePersonnel()
+      await goBack({ delta: 2 })
+    } else {
+      // The next form empties the people when it loads; the switch leaves them.
+      await switchTab(PAGES.taskTab).catch((error) => console.error('switching tabs failed', error))
     }
   }
 

@@ -4,9 +4,9 @@
 import { ref, shallowRef } from 'vue'
 import { api } from '@/api'
 import { hideLoading, showLoading } from '@/platform/feedback'
-import { navigateBack } from '@/platform/navigation'
 import type { PageQuery } from '@/platform/pageContext'
 import { useTeamStore, type PersonnelType, type SelectedPerson } from '@/store'
+import { goBack } from '@/utils/goBack'
 
 export type SelectMode = 'single' | 'multiple'
 
@@ -140,11 +140,7 @@ export function usePersonnelPicker() {
   async function submit(): Promise<void> {
     const ticked = teamMembersList.value.filter((row) => row.checked).map((row) => ({ ...row }))
     team.savePersonnel({ personnelType: personnelType.value, value: ticked })
-    try {
-      await navigateBack()
-    } catch (error) {
-      console.error('personnel: going back failed', error)
-    }
+    await goBack()
   }
 
   return {

@@ -4,9 +4,9 @@
 import { computed, reactive, ref } from 'vue'
 import { emit as emitEvent } from '@/platform/events'
 import { toast } from '@/platform/feedback'
-import { navigateBack } from '@/platform/navigation'
 import type { PageQuery } from '@/platform/pageContext'
 import type { TaskRemindSettings } from '@/types/task'
+import { goBack } from '@/utils/goBack'
 import { storage } from '@/utils/storage'
 import { REMIND_FIELDS } from './taskForm'
 
@@ -196,11 +196,7 @@ export function useRemindPage() {
     if (submitDisable.value) return
     handleDate()
     const copy = JSON.parse(JSON.stringify(settings)) as TaskRemindSettings
-    try {
-      await navigateBack({ complete: () => emitEvent('remindDate', copy) })
-    } catch (error) {
-      console.error('remind: going back failed', error)
-    }
+    await goBack({ complete: () => emitEvent('remindDate', copy) })
   }
 
   /** However the page is left, the hand-over record goes with it. */

@@ -2,11 +2,12 @@
 // kind, the weekday or day of the month, the two switches, and the settings handed back by the
 // event `repeatDate` once the opener is in front again. No request is made.
 import { computed, reactive, ref } from 'vue'
+import { newRepeatSettings } from '@/constants/taskSettings'
 import { emit as emitEvent } from '@/platform/events'
 import { toast } from '@/platform/feedback'
-import { navigateBack } from '@/platform/navigation'
 import type { PageQuery } from '@/platform/pageContext'
 import type { RepetitionType, TaskRepeatSettings } from '@/types/task'
+import { goBack } from '@/utils/goBack'
 import { storage } from '@/utils/storage'
 import { REPEAT_FIELDS } from './taskForm'
 
@@ -18,18 +19,6 @@ export const repetitionTypeEnum: Readonly<Record<number, RepetitionType>> = Obje
 })
 export const weekList = Object.freeze(['周一', '周二', '周三', '周四', '周五', '周六', '周日'])
 export const calendarData = Object.freeze(Array.from({ length: 31 }, (_, i) => i + 1))
-
-function repeatStart(): TaskRepeatSettings {
-  return {
-    cycleStartTime: '',
-    cycleEndTime: '',
-    repetitionCycle: 1,
-    repetitionType: 'WEEK_REPEAT',
-    cycleNum: undefined,
-    skipHoliday: false,
-    skipWeekend: false,
-  }
-}
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
@@ -55,7 +44,7 @@ export function repeatTip(
 }
 
 export function useRepeatPage() {
-  const settings = reactive(repeatStart())
+  const settings = reactive(newRepeatSettings())
   const submitDisable = ref(false)
   const currentCycle = ref(1)
   const currentType = ref<RepetitionType>('WEEK_REPEAT')
@@ -133,19 +122,11 @@ export function useRepeatPage() {
     settings.skipHoliday = skipHoliday.value
     settings.skipWeekend = skipWeekend.value
     const copy = JSON.parse(JSON.stringify(settings)) as TaskRepeatSettings
-    try {
-      await navigateBack({ complete: () => emitEvent('repeatDate', copy) })
-    } catch (error) {
-      console.error('repeatSet: going back failed', error)
-    }
+    await goBack({ complete: () => emitEvent('repeatDate', copy) })
   }
 
-  async function handleBack(): Promise<void> {
-    try {
-      await navigateBack()
-    } catch (error) {
-      console.error('repeatSet: going back failed', error)
-    }
+  function handleBack(): Promise<void> {
+    return goBack()
   }
 
   return {

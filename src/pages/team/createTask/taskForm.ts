@@ -2,6 +2,7 @@
 // order, the body as sent, the operation for kind × create/edit × proxy, and the echo of a stored
 // task (times and people). Plain functions, so the page logic and its tests share them.
 import type { FormIconName } from '@/components/FromItemLeft/FromItemLeft.logic'
+import { newRemindSettings, newRepeatSettings } from '@/constants/taskSettings'
 import type { PersonnelType, SelectedPerson } from '@/store'
 import type { TaskRemindSettings, TaskRepeatSettings, TaskTag } from '@/types/task'
 import { Format, parseTime } from '@/utils/formats'
@@ -108,26 +109,8 @@ export function newTaskForm(): TaskForm {
     outsideUserId: '',
     outsideUserName: '',
     outsideMemberId: '',
-    noticeDayType: '',
-    weeklyReminderWeek: '',
-    repetition: false,
-    weeklyReminderTime: '',
-    startReminderCycleTime: '02:00',
-    endReminderCycleTime: '02:00',
-    unProgressTime: '02:00',
-    unAcceptTime: '24:00',
-    skipNight: false,
-    skipNoticeBeginTime: '22:00',
-    skipNoticeEndTime: '06:00',
-    holidayNotice: false,
-    workdayNotice: false,
-    cycleStartTime: '',
-    cycleEndTime: '',
-    repetitionCycle: 1,
-    repetitionType: 'WEEK_REPEAT',
-    cycleNum: undefined,
-    skipHoliday: false,
-    skipWeekend: false,
+    ...newRemindSettings(),
+    ...newRepeatSettings(),
   }
 }
 

@@ -11,9 +11,9 @@ vi.mock('@/utils/filters', async (importOriginal) => ({
   publicNavigateTo: vi.fn(async () => undefined),
 }))
 
-let feedback: FakeFeedback
 let noticeList: ReturnType<typeof vi.spyOn>
 let read: ReturnType<typeof vi.spyOn>
+let feedback: FakeFeedback
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -23,7 +23,10 @@ beforeEach(() => {
   noticeList = vi.spyOn(api, 'getMessageNoticeList').mockResolvedValue(pageReply([]))
   read = vi.spyOn(api, 'readMessage').mockResolvedValue(okReply(null))
 })
-afterEach(() => vi.useRealTimers())
+afterEach(() => {
+  setFeedback(null)
+  vi.useRealTimers()
+})
 
 describe('the content split', () => {
   it.each([

@@ -113,6 +113,7 @@ export function useNoticeCentre() {
   return {
     current,
     messageList: paged.list,
+    loaded: paged.loaded,
     loadmoreStatus: paged.loadmoreStatus,
     triggered: paged.triggered,
     initMessageNoticeList: paged.loadFirst,

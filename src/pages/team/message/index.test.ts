@@ -22,7 +22,7 @@ describe('the notification centre', () => {
   it('shows "暂无消息" while the list is empty, and the kind shown dark', async () => {
     vi.spyOn(api, 'getMessageNoticeList').mockResolvedValue(pageReply([]))
     await mountCentre()
-    expect(wrapper.text()).toContain('暂无消息')
+    await vi.waitFor(() => expect(wrapper.text()).toContain('暂无消息'))
     expect(wrapper.find('.notice-centre__kind--on').text()).toBe('提醒消息')
   })
 

@@ -1,0 +1,138 @@
+// The first screen as a phone loads it, in three kinds of start measured in turn within each run so
+// that drift on a shared machine hits them alike: the reference page, the app's first start (the
+// consent prompt drawn) and a later start (consent given before, the task tab drawn). The task
+// tab's paints are also printed as a ratio to the reference's.
+import type { Browser, BrowserContextOptions, Page } from '@playwright/test'
+import { ms, median, phonePage, type BenchContext, type Figure, type Measurement } from './harness'
+import { REFERENCE_DRAWN, serveReference } from './reference'
+
+const WAIT_MS = 20_000
+const PAGE_ON_TOP = 'pages/team/search/index'
+const TASK_TAB = '.page-frame[data-path="pages/tabbars/tbTcentral"]'
+const CONSENT_PROMPT = '.privacy-consent__card'
+
+type StorageState = Exclude<BrowserContextOptions['storageState'], string | undefined>
+
+interface Paints {
+  firstPaint: number
+  largestPaint: number
+}
+
+/** Opens `url` in a fresh phone context and reads its paints once `drawn` shows. */
+async function paintsOf(
+  browser: Browser,
+  url: string,
+  drawn: string[],
+  storageState?: StorageState,
+  after?: (page: Page) => Promise<void>,
+): Promise<Paints> {
+  const { context, page } = await phonePage(browser, { storageState })
+  try {
+    await page.addInitScript(() => {
+      const w = window as unknown as { __lcp: number }
+      w.__lcp = 0
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) w.__lcp = entry.startTime
+      }).observe({ type: 'largest-contentful-paint', buffered: true })
+    })
+    const errors: string[] = []
+    page.on('pageerror', (error) => errors.push(error.message))
+    await page.goto(url)
+    try {
+      for (const selector of drawn) {
+        await page.locator(selector).first().waitFor({ timeout: WAIT_MS })
+      }
+    } catch (error) {
+      throw new Error(`${url} did not draw ${drawn.join(' and ')} (page errors: ${errors})`, {
+        cause: error,
+      })
+    }
+    // A later, larger paint still counts as the largest one.
+    await page.waitForTimeout(500)
+    const paints = await page.evaluate(() => {
+      const entry = performance.getEntriesByName('first-contentful-paint')[0]
+      return {
+        firstPaint: entry?.startTime ?? 0,
+        largestPaint: (window as unknown as { __lcp: number }).__lcp,
+      }
+    })
+    if (!paints.firstPaint || !paints.largestPaint) throw new Error(`no paint recorded at ${url}`)
+    await after?.(page)
+    return paints
+  } finally {
+    await context.close()
+  }
+}
+
+/** What a start after the first finds stored: consent given on an earlier start. */
+async function consentGiven(browser: Browser, origin: string): Promise<StorageState> {
+  const context = await browser.newContext()
+  try {
+    const page = await context.newPage()
+    await page.goto(`${origin}/wz/`)
+    await page.getByRole('button', { name: '同意并接受' }).click({ timeout: WAIT_MS })
+    await page.locator(TASK_TAB).waitFor({ timeout: WAIT_MS })
+    return await context.storageState({ indexedDB: true })
+  } finally {
+    await context.close()
+  }
+}
+
+/** Time from asking for a page by its address to its frame being drawn. */
+async function openOnTop(page: Page): Promise<number> {
+  // A plain script text: tsx would wrap named functions in a helper the page lacks.
+  return (await page.evaluate(`new Promise((resolve, reject) => {
+    const start = performance.now()
+    location.hash = '#/${PAGE_ON_TOP}'
+    const check = () => {
+      const frame = document.querySelector('.page-frame[data-path="${PAGE_ON_TOP}"]')
+      if (frame && frame.offsetParent !== null) {
+        requestAnimationFrame(() => resolve(performance.now() - start))
+      } else if (performance.now() - start > ${WAIT_MS}) {
+        reject(new Error('${PAGE_ON_TOP} was not drawn'))
+      } else requestAnimationFrame(check)
+    }
+    check()
+  })`)) as number
+}
+
+export const firstScreen: Measurement = {
+  name: 'first screen',
+  async run({ browser, origin, runs }: BenchContext): Promise<Figure[]> {
+    const reference = await serveReference()
+    try {
+      const stored = await consentGiven(browser, origin)
+      const ref: Paints[] = []
+      const first: Paints[] = []
+      const later: Paints[] = []
+      const onTop: number[] = []
+      for (let i = 0; i < runs; i++) {
+        ref.push(await paintsOf(browser, `${reference.origin}/wz/`, [REFERENCE_DRAWN]))
+        first.push(await paintsOf(browser, `${origin}/wz/`, [CONSENT_PROMPT]))
+        later.push(
+          await paintsOf(browser, `${origin}/wz/`, [TASK_TAB, '.tab-bar'], stored, async (page) => {
+            onTop.push(await openOnTop(page))
+          }),
+        )
+      }
+      const fcp = (list: Paints[]) => list.map((p) => p.firstPaint)
+      const lcp = (list: Paints[]) => list.map((p) => p.largestPaint)
+      // Paired within each run, so a slow spell of the machine divides out.
+      const ratio = (app: number[], base: number[]) =>
+        `${median(app.map((value, i) => value / base[i])).toFixed(2)}x`
+      return [
+        ['first paint, reference page', ms(fcp(ref))],
+        ['largest paint, reference page', ms(lcp(ref))],
+        ['first paint, first start (consent prompt)', ms(fcp(first))],
+        ['largest paint, first start (consent prompt)', ms(lcp(first))],
+        ['first paint, later start (task tab)', ms(fcp(later))],
+        ['largest paint, later start (task tab)', ms(lcp(later))],
+        ['first paint, task tab / reference', ratio(fcp(later), fcp(ref))],
+        ['largest paint, task tab / reference', ratio(lcp(later), lcp(ref))],
+        ['open a page on top', ms(onTop)],
+      ]
+    } finally {
+      await reference.close()
+    }
+  },
+}

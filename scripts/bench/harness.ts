@@ -1,0 +1,53 @@
+// What every bench measurement shares: the phone's CPU and network, fresh browser contexts, medians.
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from '@playwright/test'
+
+export interface BenchContext {
+  browser: Browser
+  /** The stand-in server with the built app under /wz/. */
+  origin: string
+  /** The built app, for the measurements that read its files. */
+  dist: string
+  runs: number
+}
+
+/** One printed line: a name and its figure, already formatted. */
+export type Figure = [name: string, value: string]
+
+export interface Measurement {
+  name: string
+  run(bench: BenchContext): Promise<Figure[]>
+}
+
+export const PHONE = '4x CPU slowdown, 150 ms latency, 1.6 Mbps'
+
+/** A fresh context (cold cache, its own storage) with one page under the phone's CPU and network. */
+export async function phonePage(
+  browser: Browser,
+  options: BrowserContextOptions = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    ...options,
+  })
+  const page = await context.newPage()
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6 * 1024 * 1024) / 8,
+    uploadThroughput: (750 * 1024) / 8,
+  })
+  return { context, page }
+}
+
+export function median(values: number[]): number {
+  if (values.length === 0) throw new Error('no values to take the median of')
+  const sorted = [...values].sort((a, b) => a - b)
+  return sorted[Math.floor(sorted.length / 2)]
+}
+
+export const ms = (values: number[]): string => `${Math.round(median(values))} ms`
