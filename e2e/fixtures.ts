@@ -122,6 +122,19 @@ export async function openApp(page: Page, path = '/wz/', options: OpenOptions = 
 }
 
 /**
+ * The app runs from its entry page, the task tab. A newcomer is not signed in, so the first
+ * screen's requests may have opened the sign-in page above it.
+ */
+export async function expectStartedAtEntry(page: Page): Promise<void> {
+  await expect(page.locator('.page-frame[data-path="pages/tabbars/tbTcentral"]')).toHaveCount(1)
+  await expect(page.locator('.page-frame:visible').last()).toHaveAttribute(
+    'data-path',
+    /^pages\/(tabbars\/tbTcentral|passport\/login)$/,
+  )
+  await expect(page).toHaveURL(/\/wz\/#\/pages\/(tabbars\/tbTcentral|passport\/login)$/)
+}
+
+/**
  * Collects the page's errors and the console's error lines. A refusal the test asks for shows as
  * the browser's "Failed to load resource" line; name its address in `refused` to leave it out.
  */

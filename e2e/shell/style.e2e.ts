@@ -1,14 +1,13 @@
 // Styles that a build setting or the order of lazily loaded style sheets could break unseen.
 import { expect, test } from '@playwright/test'
-import { openApp } from '../fixtures'
+import { DEMO_MOBILE, openApp } from '../fixtures'
 
 test.beforeEach(async ({ request }) => {
   await request.post('/_control/reset')
 })
 
 test('the tab bar keeps its blurred ground in Chromium', async ({ page }) => {
-  // Signed in, so the task tab stays in front with its bar.
-  await openApp(page, '/wz/', { signedIn: '13800000001' })
+  await openApp(page, '/wz/', { signedIn: DEMO_MOBILE })
   const tabBar = page.locator('.tab-bar')
   await expect(tabBar).toBeVisible()
   expect(await tabBar.evaluate((el) => getComputedStyle(el).backdropFilter)).toBe('blur(10px)')

@@ -8,7 +8,7 @@ import {
   type BrowserContext,
   type Page,
 } from '@playwright/test'
-import { consentPrompt } from '../fixtures'
+import { consentPrompt, expectStartedAtEntry } from '../fixtures'
 
 type Fault =
   | 'none'
@@ -17,14 +17,6 @@ type Fault =
   | 'blocked IndexedDB'
   | 'blocked localStorage'
   | 'blocked both'
-
-/** The app's first screen: the task tab, or the sign-in page it sends a newcomer to. */
-const taskTab = (page: Page) =>
-  page
-    .locator(
-      '.page-frame:visible[data-path="pages/tabbars/tbTcentral"], .page-frame:visible[data-path="pages/passport/login"]',
-    )
-    .first()
 
 /** Runs in the page before the app, breaking the browser's stores as `fault` says. */
 function breakStores(fault: Fault): void {
@@ -75,7 +67,7 @@ async function start(context: BrowserContext, fault: Fault): Promise<Start> {
 
 async function agree(page: Page): Promise<void> {
   await consentPrompt(page).getByRole('button', { name: '同意并接受' }).tap()
-  await expect(taskTab(page)).toBeVisible()
+  await expectStartedAtEntry(page)
 }
 
 /** The app's entries in localStorage, by key. */
@@ -91,13 +83,13 @@ function localEntries(page: Page): Promise<Record<string, string>> {
 
 /**
  * Leaves a sign-in of 张三 in localStorage, as signing in leaves it while that store serves. The
- * next start sees it. The app is left first: a signed-out app sends the newcomer to sign in and
- * could write its own state over this one.
+ * app is left first (for a page of its origin that is not the app): signed out, its first screen
+ * opens the sign-in page, which clears the stored tokens when it shows. The next start sees it.
  */
 async function signInOnLocalStorage(page: Page, request: APIRequestContext): Promise<void> {
+  await page.goto('/_control/requests')
   const res = await request.post('/_control/session', { data: { mobile: '13800000001' } })
   const session = (await res.json()) as { accessToken: string; refreshToken: string; user: object }
-  await page.goto('/_control/requests')
   await page.evaluate(
     (entries) => {
       for (const [key, v] of entries) localStorage.setItem(`plodix:${key}`, JSON.stringify({ v }))
@@ -123,7 +115,7 @@ async function expectSignedIn(request: APIRequestContext): Promise<void> {
 
 /** A later start: the task tab drawn and no consent asked. */
 async function expectLaterStart({ page, errors }: Start): Promise<void> {
-  await expect(taskTab(page)).toBeVisible()
+  await expectStartedAtEntry(page)
   await expect(consentPrompt(page)).toHaveCount(0)
   expect(errors).toEqual([])
 }

@@ -12,7 +12,11 @@ const FRAME_NOTICED_MS = 50
 
 type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>
 
-/** What a later start of a signed-in user finds stored: consent, the session, the guide seen. */
+/**
+ * What a later start of a signed-in user finds stored: consent, the session, the guide seen. The
+ * session goes in before the app first runs (from a blank page of its origin), as a sign-in
+ * leaves it; the app then keeps its own copies in every store.
+ */
 async function signedInState(browser: Browser, origin: string): Promise<StorageState> {
   const res = await fetch(`${origin}/_control/session`, {
     method: 'POST',
@@ -20,18 +24,23 @@ async function signedInState(browser: Browser, origin: string): Promise<StorageS
     body: JSON.stringify({ mobile: ZHANG }),
   })
   const session = (await res.json()) as { accessToken: string; refreshToken: string; user: object }
+  const entries: [string, unknown][] = [
+    ['access_token_key', session.accessToken],
+    ['refresh_token_key', session.refreshToken],
+    ['has_login_key', true],
+    ['user_info_obj', session.user],
+    ['have_complete_task_guide', true],
+  ]
   const context = await browser.newContext()
   try {
     const page = await context.newPage()
-    await page.goto(`${origin}/wz/`)
-    await page.getByRole('button', { name: '同意并接受' }).click({ timeout: WAIT_MS })
-    const entries: [string, unknown][] = [
-      ['access_token_key', session.accessToken],
-      ['refresh_token_key', session.refreshToken],
-      ['has_login_key', true],
-      ['user_info_obj', session.user],
-      ['have_complete_task_guide', true],
-    ]
+    await page.route(`${origin}/blank`, (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: '<!doctype html><link rel="icon" href="data:,">',
+      }),
+    )
+    await page.goto(`${origin}/blank`)
     // A plain script text: tsx would wrap named functions in a helper the page lacks.
     await page.evaluate(`(async () => {
       const db = await new Promise((resolve, reject) => {
@@ -48,6 +57,11 @@ async function signedInState(browser: Browser, origin: string): Promise<StorageS
       })
       db.close()
     })()`)
+    await page.goto(`${origin}/wz/`)
+    await page.getByRole('button', { name: '同意并接受' }).click({ timeout: WAIT_MS })
+    await page.locator('.tb .task-item').first().waitFor({ timeout: WAIT_MS })
+    // The app's writes land a moment after they are made.
+    await page.waitForTimeout(500)
     return await context.storageState({ indexedDB: true })
   } finally {
     await context.close()
