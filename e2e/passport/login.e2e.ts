@@ -108,10 +108,8 @@ test('a user signs in with the slider and the SMS code and lands on the task tab
   )
 
   // The record that followed the sign-in went out with the new token (masked in the record), and
-  // the token was live. (The task tab's own requests follow.)
-  const requests = (await (
-    await request.get('/_control/requests?path=/buyer/userRegister/')
-  ).json()) as {
+  // the token was live.
+  const requests = (await (await request.get('/_control/requests?path=/buyer')).json()) as {
     path: string
     headers: Record<string, string>
     body: Record<string, string> | null
