@@ -210,8 +210,8 @@ export const processStatusBtnOpt: ProcessButtonTable = /* @__PURE__ */ deepFreez
     REJECT: [greyed('已驳回')],
     AGREE: [greyed('已同意')],
   },
-  INTERVENE: interveneRows('我知道了', '我已干预完成'),
-  TIME_OUT_UN_REPORT: interveneRows('我知道了', '我已干预完成'),
+  INTERVENE: /* @__PURE__ */ interveneRows('我知道了', '我已干预完成'),
+  TIME_OUT_UN_REPORT: /* @__PURE__ */ interveneRows('我知道了', '我已干预完成'),
   SUPPORT: {
     PENDING_APPROVAL: [reject, moveTo('同意支持', 'AGREE_WAIT_SUPPORT')],
     AGREE_WAIT_SUPPORT: [moveTo('我已收到', 'SUPPORT_ING')],
@@ -224,7 +224,7 @@ export const processStatusBtnOpt: ProcessButtonTable = /* @__PURE__ */ deepFreez
     COMPLETE: [greyed('已通过')],
     REJECT: [greyed('已驳回')],
   },
-  TIME_OUT_INTERVENE: interveneRows('接收', '已干预完成'),
+  TIME_OUT_INTERVENE: /* @__PURE__ */ interveneRows('接收', '已干预完成'),
   COLLABORATE: {
     RECEIVED_COLLABORATE: [
       {

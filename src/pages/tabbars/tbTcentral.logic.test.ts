@@ -224,6 +224,8 @@ describe('the push registration check', () => {
     await useTaskTab().handleShow()
     await vi.advanceTimersByTimeAsync(0)
     expect(storage.getRegisterIdData()).toBe('rid-7')
+    // The link handling that sends it loads on first use.
+    await vi.waitFor(() => expect(api.saveRegistrationId).toHaveBeenCalled())
     expect(vi.mocked(api.saveRegistrationId).mock.calls[0][0]).toEqual({ registrationId: 'rid-7' })
   })
 
@@ -269,6 +271,7 @@ describe('the inner tabs', () => {
     let answerOld!: (value: unknown) => void
     taskList.mockImplementationOnce(() => new Promise((resolve) => (answerOld = resolve)))
     void tab.handleOwnScreen(0)
+    await vi.waitFor(() => expect(answerOld).toBeTypeOf('function'))
     tab.openScreen()
     const switched = tab.changeTab(0)
     expect(tab.screenShow.value).toBe(false)

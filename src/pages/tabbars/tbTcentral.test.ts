@@ -19,6 +19,9 @@ const tasks = [
   { id: 't2', taskName: '整理反馈', taskStatus: 'INTERVENE', executorUserName: '李四' },
 ]
 
+// Parts that load on first use take a while when the whole suite runs.
+const LAZY = { timeout: 5000 }
+
 let page: MountedPage
 let wrapper: VueWrapper
 
@@ -63,7 +66,7 @@ describe('the task tab', () => {
     await new Promise((resolve) => setTimeout(resolve, 50))
     expect(wrapper.find('.tb__empty').exists()).toBe(false)
     answer(pageReply([]))
-    await vi.waitFor(() => expect(wrapper.find('.tb__empty').exists()).toBe(true))
+    await vi.waitFor(() => expect(wrapper.find('.tb__empty').exists()).toBe(true), LAZY)
   })
 
   it('hides the bell badge at 0', async () => {
@@ -101,7 +104,10 @@ describe('the task tab', () => {
     vi.mocked(api.getDeptListByMember).mockResolvedValue(okReply({ allDept }))
     await mountTab()
     // The empty state loads on first use.
-    await vi.waitFor(() => expect(wrapper.find('.tb__empty').text()).toContain('还没有团队任务'))
+    await vi.waitFor(
+      () => expect(wrapper.find('.tb__empty').text()).toContain('还没有团队任务'),
+      LAZY,
+    )
     await tapText(link)
     expect(publicNavigateTo).toHaveBeenCalledWith(page)
   })
@@ -111,7 +117,7 @@ describe('the task tab', () => {
     await mountTab()
     await wrapper.find('.tb__bell').trigger('click')
     await tapText('搜索')
-    await vi.waitFor(() => expect(wrapper.find('.task-banner__picture').exists()).toBe(true))
+    await vi.waitFor(() => expect(wrapper.find('.task-banner__picture').exists()).toBe(true), LAZY)
     await wrapper.find('.task-banner__picture').trigger('click')
     expect(vi.mocked(publicNavigateTo).mock.calls.map((call) => call[0])).toEqual([
       '/pages/team/message/index',
@@ -124,6 +130,6 @@ describe('the task tab', () => {
     resetStorage()
     await mountTab()
     // The guide loads on first use.
-    await vi.waitFor(() => expect(wrapper.find('.novice-guidance').exists()).toBe(true))
+    await vi.waitFor(() => expect(wrapper.find('.novice-guidance').exists()).toBe(true), LAZY)
   })
 })

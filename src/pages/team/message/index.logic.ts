@@ -2,7 +2,7 @@
 // and opening a notice once the server has marked it read.
 import { ref } from 'vue'
 import { api } from '@/api'
-import { queryString, TASK_DETAIL_PAGE } from '@/app/links'
+import { queryString, TASK_DETAIL_PAGE } from '@/utils/pageLink'
 import { usePagedList } from '@/composables/usePagedList'
 import { publicNavigateTo } from '@/utils/filters'
 
