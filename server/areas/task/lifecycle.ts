@@ -13,7 +13,7 @@ import {
   type ProcessStatus,
   type ProcessType,
 } from '../../../src/constants/taskEnums.js'
-import { processButtons } from '../../../src/constants/taskOptions.js'
+import { processButtons } from '../../../src/constants/taskButtons.js'
 import type { StandInTask } from './demo.js'
 import { executorsOf, isExecutor, nameOf } from './entity.js'
 import {

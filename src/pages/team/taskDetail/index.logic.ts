@@ -2,7 +2,7 @@
 // which pages opened from here say which tab shows their change.
 import { ref } from 'vue'
 import { api } from '@/api'
-import { queryString } from '@/app/links'
+import { queryString } from '@/utils/pageLink'
 import { off, once } from '@/platform/events'
 import type { PageQuery } from '@/platform/pageContext'
 import { publicNavigateTo } from '@/utils/filters'

@@ -3,11 +3,11 @@
 // reloads or asks the page to show the tab that lists the change. Statuses are the server's.
 import { computed, ref, shallowRef } from 'vue'
 import { api, type PageResult } from '@/api'
-import { queryString } from '@/app/links'
+import { queryString } from '@/utils/pageLink'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import { isGood, replyOf, sendMasked } from '../../requests'
 import { taskStatusLabel, taskStatusStyle, type ProcessType } from '@/constants/taskEnums'
-import type { ConfirmConfig } from '@/constants/taskOptions'
+import type { ConfirmConfig } from '@/constants/taskButtons'
 import { publicNavigateTo } from '@/utils/filters'
 import { Format, parseTime } from '@/utils/formats'
 import { storage } from '@/utils/storage'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { detailsCommandBtnOpt, type ButtonOption } from '@/constants/taskOptions'
+import { detailsCommandBtnOpt, type ButtonOption } from '@/constants/taskButtons'
 import { chooseButtons, eventOf, type BarTask } from './DetailBtn.logic'
 
 const executor = { isExecutor: true }

@@ -13,7 +13,7 @@ import {
   type ButtonRow,
   type ConfirmConfig,
   type DetailButtonTable,
-} from '@/constants/taskOptions'
+} from '@/constants/taskButtons'
 import type { ProcessType } from '@/constants/taskEnums'
 
 /** What the bar reads of the detail view's task record. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/api'
-import { processButtons } from '@/constants/taskOptions'
+import { processButtons } from '@/constants/taskButtons'
 import type { FakeFeedback } from '@/platform/feedback/fake'
 import { resetFeedback } from '@/test/feedback'
 import { okReply, pageReply, refusedReply } from '@/test/replies'

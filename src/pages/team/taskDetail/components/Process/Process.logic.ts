@@ -3,7 +3,7 @@
 // the task). What an answer does to the task is the server's.
 import { ref } from 'vue'
 import { api } from '@/api'
-import { queryString } from '@/app/links'
+import { queryString } from '@/utils/pageLink'
 import { usePagedList } from '@/composables/usePagedList'
 import {
   processStatusLabel,
@@ -12,7 +12,7 @@ import {
   UNKNOWN_LABEL,
   type ProcessStatus,
 } from '@/constants/taskEnums'
-import { processButtons, type ButtonOption, type ButtonRow } from '@/constants/taskOptions'
+import { processButtons, type ButtonOption, type ButtonRow } from '@/constants/taskButtons'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import { publicNavigateTo } from '@/utils/filters'
 import { richBlocks, type RichBlock } from '@/utils/richText'
