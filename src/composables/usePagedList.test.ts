@@ -314,3 +314,43 @@ describe('a list that ends on a short page', () => {
     expect((await bottom(paged)).pageNumber).toBe(2)
   })
 })
+
+describe('the end of a list', () => {
+  it('marks the end and asks for nothing more until the next first page, when told to stop', async () => {
+    const paged = makeList({ endText: undefined, stopAtEnd: true })
+    void paged.loadFirst()
+    calls[0].resolve(page(['a1']))
+    await settle()
+    ;(await bottom(paged)).resolve(page([]))
+    await settle()
+    expect(paged.loadmoreStatus.value).toBe('nomore')
+    expect(toasts()).toEqual([])
+    paged.reachBottom()
+    await vi.advanceTimersByTimeAsync(800)
+    expect(calls).toHaveLength(2)
+    void paged.refresh()
+    expect(paged.loadmoreStatus.value).toBe('')
+    calls[2].resolve(page(['a1']))
+    await settle()
+    expect((await bottom(paged)).pageNumber).toBe(2)
+  })
+
+  it('marks an empty first page as the end', async () => {
+    const paged = makeList({ stopAtEnd: true })
+    void paged.loadFirst()
+    calls[0].resolve(page([]))
+    await settle()
+    expect(paged.loadmoreStatus.value).toBe('nomore')
+  })
+
+  it('only marks the end, and keeps asking for the next page, when told to mark', async () => {
+    const paged = makeList({ endText: undefined, markEnd: true })
+    void paged.loadFirst()
+    calls[0].resolve(page(['a1']))
+    await settle()
+    ;(await bottom(paged)).resolve(page([]))
+    await settle()
+    expect(paged.loadmoreStatus.value).toBe('nomore')
+    expect((await bottom(paged)).pageNumber).toBe(3)
+  })
+})

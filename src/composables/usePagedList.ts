@@ -16,6 +16,8 @@ export const LOAD_MORE_WAIT_MS = 800
 /** How a load ended: `dropped` when a newer list was asked for before its reply came. */
 export type PageOutcome = 'done' | 'failed' | 'dropped'
 
+export type LoadmoreStatus = '' | 'loading' | 'nomore'
+
 export type PageReply<T> = HttpResponse<PageResult<T> | null | undefined>
 
 export interface PagedListOptions<T, R = T> {
@@ -23,8 +25,12 @@ export interface PagedListOptions<T, R = T> {
   fetch: (page: { pageNumber: number; pageSize: number }) => Promise<PageReply<T>>
   /** Derives the row shown from a record of the reply (the record itself unless given). */
   toRow?: (record: T) => R
-  /** Toast shown when a later page comes back empty; none when not given. */
+  /** Toast shown when a later page comes back empty; none when absent. */
   endText?: string
+  /** An empty page sets the marker to "nomore" (until the next first page). */
+  markEnd?: boolean
+  /** While the marker is "nomore", reaching the bottom asks for nothing. */
+  stopAtEnd?: boolean
   /** How long the pull-down indicator stays after the reply, in ms. */
   refreshHoldMs: number
   pageSize?: number
@@ -40,8 +46,8 @@ export interface PagedList<R> {
   list: ShallowRef<readonly R[]>
   /** The last page asked for. */
   pageNumber: Readonly<Ref<number>>
-  /** The load-more marker: "loading" while a later page is on its way. */
-  loadmoreStatus: Readonly<Ref<'' | 'loading'>>
+  /** The load-more marker: "loading" while a later page is on its way, "nomore" at the end. */
+  loadmoreStatus: Readonly<Ref<LoadmoreStatus>>
   /** The pull-down indicator. */
   triggered: Readonly<Ref<boolean>>
   /** The last page has come (with `endsOnShortPage`); a new first page starts over. */
@@ -78,7 +84,8 @@ export function usePagedList<T, R = T>(options: PagedListOptions<T, R>): PagedLi
 
   const list = shallowRef<readonly R[]>([])
   const pageNumber = ref(1)
-  const loadmoreStatus = ref<'' | 'loading'>('')
+  const loadmoreStatus = ref<LoadmoreStatus>('')
+  const markEnd = options.markEnd === true || options.stopAtEnd === true
   const triggered = ref(false)
   const ended = ref(false)
   const loaded = ref(false)
@@ -120,6 +127,7 @@ export function usePagedList<T, R = T>(options: PagedListOptions<T, R>): PagedLi
       const records = recordsOf(reply)
       ended.value = isLast(records)
       list.value = records.map(toRow)
+      if (markEnd && records.length === 0) loadmoreStatus.value = 'nomore'
       return 'done'
     }
     list.value = []
@@ -133,6 +141,7 @@ export function usePagedList<T, R = T>(options: PagedListOptions<T, R>): PagedLi
 
   async function loadNext(): Promise<void> {
     if (busy || ended.value) return
+    if (options.stopAtEnd && loadmoreStatus.value === 'nomore') return
     const mine = generation
     const page = pageNumber.value + 1
     busy = true
@@ -146,7 +155,10 @@ export function usePagedList<T, R = T>(options: PagedListOptions<T, R>): PagedLi
       const records = recordsOf(reply)
       ended.value = isLast(records)
       if (records.length > 0) list.value = [...list.value, ...records.map(toRow)]
-      else if (page > 1 && options.endText) toast(options.endText)
+      else {
+        if (markEnd) loadmoreStatus.value = 'nomore'
+        if (page > 1 && options.endText) toast(options.endText)
+      }
       return
     }
     // The rows already shown stay, and the next bottom event asks for this page again.

@@ -4,10 +4,11 @@ import { requireUser, type UserId } from '../../auth.js'
 import { fieldsOf } from '../../fields.js'
 import { serveOperation } from '../../operations.js'
 import { registerSeed, type Area } from '../../registry.js'
-import { ok, refused } from '../../reply.js'
+import { badInput, ok, refused } from '../../reply.js'
 import type { ServerState } from '../../state.js'
 import { findUser } from '../account/users.js'
 import { registerMeetings } from './meetings/index.js'
+import { taskChatRoom } from './taskRooms.js'
 
 export type RoomType = 'OWNER_CHAT' | 'GROUP_CHAT' | 'TASK_CHAT'
 
@@ -65,6 +66,12 @@ function listedName(state: ServerState, room: ChatRoom, viewer: UserId): string 
 export const messageArea: Area = (registry) => {
   registerSeed(registry, seedMessages)
   registerMeetings(registry)
+
+  serveOperation(registry, 'createTalkRoom', (req) => {
+    requireUser(req)
+    const roomType = fieldsOf(req.body).text('roomType')
+    return roomType === 'TASK_CHAT' ? taskChatRoom(req) : badInput()
+  })
 
   serveOperation(registry, 'getTalkRoomMessage', (req) => {
     const userId = requireUser(req)

@@ -1,10 +1,9 @@
 // Giving tasks: the twelve create and edit operations (team, self and scheduled tasks, each given
-// by the user or entered by proxy), one task as the form and the detail page read it, and the
-// user's scheduled tasks. Every request is checked against the token's user: the team must grant
-// the permission of the kind and the way of entry, every person named must be a member of the
-// task's team in the right place, and only the giver (or the proxy who entered it) may edit.
+// by the user or entered by proxy) and the user's scheduled tasks. Every request is checked
+// against the token's user: the team must grant the permission of the kind and the way of entry,
+// every person named must be a member of the task's team in the right place, and only the giver
+// (or the proxy who entered it) may edit.
 import { taskLevelOpt } from '../../../src/constants/taskOptions.js'
-import { newRemindSettings } from '../../../src/constants/taskSettings.js'
 import { requireUser, type UserId } from '../../auth.js'
 import { fieldsOf, type Fields } from '../../fields.js'
 import { isRecord } from '../../lib/record.js'
@@ -13,7 +12,6 @@ import { badInput, ok, refused, ReplyError } from '../../reply.js'
 import type { ServerState } from '../../state.js'
 import {
   commandGivers,
-  findTeam,
   holdsTaskRight,
   membershipOf,
   requireMember,
@@ -22,6 +20,8 @@ import {
 } from '../team/index.js'
 import { timeText, type StandInTask, type TaskType } from './demo.js'
 import { pageAsked, pageOf } from '../../lib/paging.js'
+import { taskEntity } from './entity.js'
+import { afterSave } from './lifecycle.js'
 import { tagVisible } from './tags.js'
 
 declare module '../../state.js' {
@@ -417,89 +417,12 @@ function saveTask(entry: Entry) {
     }
     if (before) req.state.tasks[req.state.tasks.indexOf(before)] = task
     else req.state.tasks.push(task)
+    afterSave(req.state, task, before, userId)
     return { body: ok(null) }
   }
 }
 
 // Reading.
-
-function involved(task: StandInTask, userId: UserId): boolean {
-  const executors = (task.entity?.executorIds as UserId[] | undefined) ?? [task.executorId]
-  return (
-    executors.includes(userId) ||
-    task.commandId === userId ||
-    task.proxyId === userId ||
-    task.supporterIds.includes(userId) ||
-    task.interveneIds.includes(userId) ||
-    task.collaboratorIds.includes(userId)
-  )
-}
-
-/** A demo task's record as the form would have sent it. */
-function derivedEntity(state: ServerState, task: StandInTask): Record<string, unknown> {
-  const person = (userId: UserId | undefined) => {
-    const member = userId ? membershipOf(state, task.deptId, userId) : undefined
-    return member ? personOf(member) : { id: '', name: '', memberId: '' }
-  }
-  const executor = person(task.executorId)
-  const command = person(task.commandId)
-  const supporter = person(task.supporterIds[0])
-  const intervener = person(task.interveneIds[0])
-  const outside = task.collaboratorIds.map(person)
-  const level = taskLevelOpt.find((one) => one.value === task.taskLevel)
-  return {
-    id: task.id,
-    taskDept: task.deptId,
-    taskDeptName: findTeam(state, task.deptId)?.name ?? '',
-    taskName: task.taskName,
-    taskContent: task.taskName,
-    openTime: task.openTime,
-    endTime: task.endTime ?? '',
-    taskLevel: task.taskLevel,
-    taskLevelName: level?.label ?? '',
-    tagList: [],
-    executorUserId: executor.id,
-    executorUserName: executor.name,
-    executorMemberId: executor.memberId,
-    collaboratorUserId: supporter.id,
-    collaboratorUserName: supporter.name,
-    collaboratorMemberId: supporter.memberId,
-    interveneUserId: intervener.id,
-    interveneUserName: intervener.name,
-    interveneMemberId: intervener.memberId,
-    commandToUserId: command.id,
-    commandToUserName: command.name,
-    commandToMemberId: command.memberId,
-    outsideUserId: join(outside, 'id'),
-    outsideUserName: join(outside, 'name'),
-    outsideMemberId: join(outside, 'memberId'),
-    ...newRemindSettings(),
-  }
-}
-
-/** The task as one record, with the flags of the user who asks. */
-function taskEntity(state: ServerState, task: StandInTask, userId: UserId) {
-  const { executorIds, ...entity } = task.entity ?? derivedEntity(state, task)
-  const executors = (executorIds as UserId[] | undefined) ?? [task.executorId]
-  return {
-    ...entity,
-    taskType: task.taskType,
-    taskStatus: task.taskStatus,
-    createTime: task.createTime,
-    isExecutor: executors.includes(userId),
-    isCommand: task.commandId === userId,
-    isOutsideUser: task.collaboratorIds.includes(userId),
-    isProxy: task.proxyId === userId,
-  }
-}
-
-export function getTaskEntityById(req: OperationRequest) {
-  const userId = requireUser(req)
-  const task = req.state.tasks.find((one) => one.id === fieldsOf(req.params).text('taskId'))
-  // A task that does not concern the user is answered as a missing one.
-  if (!task || !involved(task, userId)) return refused(404, '任务不存在')
-  return { body: ok(taskEntity(req.state, task, userId)) }
-}
 
 export function getRegularTaskByPage(req: OperationRequest) {
   const userId = requireUser(req)
@@ -523,6 +446,5 @@ export const givingHandlers = {
   ...Object.fromEntries(
     Object.entries(SAVE_OPERATIONS).map(([name, entry]) => [name, saveTask(entry)]),
   ),
-  getTaskEntityById,
   getRegularTaskByPage,
 }

@@ -40,11 +40,11 @@ function relationsOf(task: StandInTask, user: UserId): Set<string> {
   return relations
 }
 
-function concerns(task: StandInTask, user: UserId): boolean {
-  return task.commandId === user || relationsOf(task, user).size > 0
+export function concerns(task: StandInTask, user: UserId): boolean {
+  return task.commandId === user || task.proxyId === user || relationsOf(task, user).size > 0
 }
 
-function taskRecord(state: ServerState, task: StandInTask) {
+export function taskRecord(state: ServerState, task: StandInTask) {
   const executor = findUser(state, task.executorId)
   const command = findUser(state, task.commandId)
   return {
