@@ -9,7 +9,7 @@ export function consentPrompt(page: Page) {
 /** 张三, the demo user the browser tests sign in as when any signed-in user will do. */
 export const DEMO_MOBILE = '13800000001'
 
-// The app reads its storage from this IndexedDB store when it starts (src/platform/storage).
+// The app reads its storage from this IndexedDB store when it starts (src/platform/storage/browser.ts).
 const DB_NAME = 'plodix'
 const STORE_NAME = 'kv'
 
@@ -119,6 +119,19 @@ export async function openApp(page: Page, path = '/wz/', options: OpenOptions = 
     await expect(prompt).toHaveCount(0)
   }
   await expect(frame.first()).toBeVisible()
+}
+
+/**
+ * The app runs from its entry page, the task tab. A newcomer is not signed in, so the first
+ * screen's requests may have opened the sign-in page above it.
+ */
+export async function expectStartedAtEntry(page: Page): Promise<void> {
+  await expect(page.locator('.page-frame[data-path="pages/tabbars/tbTcentral"]')).toHaveCount(1)
+  await expect(page.locator('.page-frame:visible').last()).toHaveAttribute(
+    'data-path',
+    /^pages\/(tabbars\/tbTcentral|passport\/login)$/,
+  )
+  await expect(page).toHaveURL(/\/wz\/#\/pages\/(tabbars\/tbTcentral|passport\/login)$/)
 }
 
 /**

@@ -11,15 +11,17 @@ import { chatPages } from './bench/chatPages'
 import { entrySize } from './bench/entrySize'
 import { firstScreen } from './bench/firstScreen'
 import { PHONE, type Figure, type Measurement } from './bench/harness'
-import { rowsMeasurement } from './bench/rows'
-import { taskTabRows } from './bench/taskTab'
+import { taskTab } from './bench/taskTab'
 
 const measurements: Measurement[] = [
   entrySize,
   firstScreen,
-  rowsMeasurement('chat frames', ({ browser, origin }) => chatFrameRows(browser, origin)),
+  {
+    name: 'chat frames',
+    run: async ({ browser, origin }) => (await chatFrameRows(browser, origin)) as Figure[],
+  },
   chatPages,
-  rowsMeasurement('task tab', ({ browser, origin, runs }) => taskTabRows(browser, origin, runs)),
+  taskTab,
 ]
 
 function runCount(): number {

@@ -5,9 +5,12 @@ import path from 'node:path'
 import { firstLoad, firstLoadBytes, kib } from './firstLoad'
 
 const KIB = 1024
-// What the entry needs now, with a little room: the CSS budget keeps Vant's icon font (28 KiB)
-// and the toast and dialog styles off the first screen.
-const budget = { js: 72 * KIB, css: 12 * KIB }
+// What the entry needs now, with a little room: the JS budget holds the task tab as the first
+// screen (its list, cards and paging; about 8.5 KiB) and keeps the request layer, the socket
+// client and the launch hooks off it, the CSS budget Vant's icon font (28 KiB) and the toast and
+// dialog styles. The entry also carries each page unit's lazy import and preload list, about
+// 0.1 KiB a page: the team and task-giving pages add some 1.5 KiB.
+const budget = { js: 66 * KIB, css: 12 * KIB }
 
 const dist = path.resolve('dist')
 const { js, css } = firstLoad(dist)

@@ -7,12 +7,13 @@ import { ok } from './reply.js'
 describe('operations served by name', () => {
   it('answers at the method and path of the app table, with path values decoded', async () => {
     const app = await buildServer({ staticDir: false })
-    serveOperation(app.standIn.registry, 'getTaskProcess', (req) => ({
-      body: ok({ id: req.params.taskId, query: req.query }),
+    // An operation no area serves yet.
+    serveOperation(app.standIn.registry, 'getLicencePhoto', (req) => ({
+      body: ok({ id: req.params.storeId, query: req.query }),
     }))
     const reply = await app.inject({
       method: 'GET',
-      url: '/buyer/task/process/getByTaskId/4%202?pageNumber=2',
+      url: '/buyer/store/licence/4%202?pageNumber=2',
     })
     expect(reply.statusCode).toBe(200)
     expect(reply.json().result).toEqual({ id: '4 2', query: { pageNumber: '2' } })

@@ -7,9 +7,11 @@ import PlainPage from './components/shell/PlainPage.vue'
 type PageModule = { default: Component }
 
 const entryUnits = import.meta.glob<PageModule>('./pages/tabbars/tbTcentral.vue', { eager: true })
+// A page's own parts (its `components` folder) are no pages.
 const lazyUnits = import.meta.glob<PageModule>([
   './pages/**/*.vue',
   '!./pages/tabbars/tbTcentral.vue',
+  '!./pages/**/components/**',
 ])
 
 function fileOf(path: string): string {

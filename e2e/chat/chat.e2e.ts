@@ -204,20 +204,20 @@ test('a task room opens from the tab and leads to its task', async ({
   ws.send(
     JSON.stringify({
       operationType: 'MESSAGE',
-      talkId: 't1',
+      talkId: 'trt1',
       messageType: 'MESSAGE',
       context: '进度如何？',
     }),
   )
 
-  const row = front(a).locator('.room-row', { hasText: '季度产品复盘报告' })
+  const row = front(a).locator('.room-row', { hasText: '完成第三季度产品需求评审' })
   await expect(row.locator('.room-row__preview')).toHaveText('进度如何？')
   await tapToOpen(a, row.locator('.room-row__body'), CHAT)
   const box = front(a).locator('.chat__task')
-  await expect(box).toContainText('季度产品复盘报告')
+  await expect(box).toContainText('完成第三季度产品需求评审')
   await expect(bubbles(a)).toHaveCount(1)
   await tapToOpen(a, box.getByRole('button', { name: '查看任务详情' }), TASK_DETAIL)
-  expect(a.url()).toContain('id=task1')
+  expect(a.url()).toContain('id=t1')
   ws.close()
   await zhang.close()
 })

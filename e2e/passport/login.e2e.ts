@@ -28,6 +28,9 @@ async function openLogin(page: Page): Promise<void> {
   const field = login(page).getByPlaceholder('请输入你的手机号')
   await expect(agree.or(field).first()).toBeVisible()
   if (await agree.isVisible()) await agree.tap()
+  // Signed out, the task tab's first requests open the sign-in page too, which may land over the
+  // linked one; the page is settled once nothing is loading any more.
+  await page.waitForLoadState('networkidle')
   await expect(field).toBeVisible()
 }
 

@@ -69,8 +69,9 @@ test('a page opened by link keeps the tab below it alive, and the bar arrow goes
 }) => {
   await openApp(page, '/wz/', { signedIn: DEMO_MOBILE })
   await tab(page, '团队').tap()
-  await page.evaluate(() => (window.location.hash = '#/pages/team/search/index?q=a'))
-  await expect(frontFrame(page)).toHaveAttribute('data-path', 'pages/team/search/index')
+  // The notification centre: a page with the bar's arrow (the search page has its own 取消).
+  await page.evaluate(() => (window.location.hash = '#/pages/team/message/index?q=a'))
+  await expect(frontFrame(page)).toHaveAttribute('data-path', 'pages/team/message/index')
   await expect(page.locator('.page-frame')).toHaveCount(3)
   await frontFrame(page).locator('.van-nav-bar__left').tap()
   await expect(frontFrame(page)).toHaveAttribute('data-path', 'pages/tabbars/tbTeam')

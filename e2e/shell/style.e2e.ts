@@ -7,7 +7,6 @@ test.beforeEach(async ({ request }) => {
 })
 
 test('the tab bar keeps its blurred ground in Chromium', async ({ page }) => {
-  // Signed in: a newcomer's first screen sends them to sign in, over the tab bar.
   await openApp(page, '/wz/', { signedIn: DEMO_MOBILE })
   const tabBar = page.locator('.tab-bar')
   await expect(tabBar).toBeVisible()

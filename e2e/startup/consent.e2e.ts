@@ -1,21 +1,8 @@
 // The first start: the consent prompt comes before the app runs, and the answer is remembered.
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { consentPrompt, watchErrors } from '../fixtures'
+import { consentPrompt, expectStartedAtEntry, watchErrors } from '../fixtures'
 
 const taskTab = (page: Page) => page.locator('.page-frame[data-path="pages/tabbars/tbTcentral"]')
-
-/**
- * The app runs from its entry page, the task tab. A newcomer is not signed in, so the first
- * screen's requests may have opened the sign-in page above it.
- */
-async function expectStartedAtEntry(page: Page): Promise<void> {
-  await expect(taskTab(page)).toHaveCount(1)
-  await expect(page.locator('.page-frame:visible').last()).toHaveAttribute(
-    'data-path',
-    /^pages\/(tabbars\/tbTcentral|passport\/login)$/,
-  )
-  await expect(page).toHaveURL(/\/wz\/#\/pages\/(tabbars\/tbTcentral|passport\/login)$/)
-}
 
 /** The server operations asked for so far (the stand-in also records the favicon). */
 async function apiRequests(request: APIRequestContext): Promise<string[]> {

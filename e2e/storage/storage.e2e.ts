@@ -8,7 +8,7 @@ import {
   type BrowserContext,
   type Page,
 } from '@playwright/test'
-import { consentPrompt } from '../fixtures'
+import { consentPrompt, expectStartedAtEntry } from '../fixtures'
 
 type Fault =
   | 'none'
@@ -17,8 +17,6 @@ type Fault =
   | 'blocked IndexedDB'
   | 'blocked localStorage'
   | 'blocked both'
-
-const taskTab = (page: Page) => page.locator('.page-frame[data-path="pages/tabbars/tbTcentral"]')
 
 /** Runs in the page before the app, breaking the browser's stores as `fault` says. */
 function breakStores(fault: Fault): void {
@@ -69,7 +67,7 @@ async function start(context: BrowserContext, fault: Fault): Promise<Start> {
 
 async function agree(page: Page): Promise<void> {
   await consentPrompt(page).getByRole('button', { name: '同意并接受' }).tap()
-  await expect(taskTab(page)).toBeVisible()
+  await expectStartedAtEntry(page)
 }
 
 /** The app's entries in localStorage, by key. */
@@ -85,16 +83,11 @@ function localEntries(page: Page): Promise<Record<string, string>> {
 
 /**
  * Leaves a sign-in of 张三 in localStorage, as signing in leaves it while that store serves. The
- * running app does not see it; the next start does.
+ * app is left first (for a page of its origin that is not the app): signed out, its first screen
+ * opens the sign-in page, which clears the stored tokens when it shows. The next start sees it.
  */
 async function signInOnLocalStorage(page: Page, request: APIRequestContext): Promise<void> {
-  // Signed out, the app's first screen sends the user to sign in, and the sign-in page clears the
-  // stored session as it opens: the sign-in is left once that clearing is stored, or the app
-  // would store it over the sign-in.
-  await expect(page.locator('.page-frame[data-path="pages/passport/login"]')).toBeVisible()
-  await expect
-    .poll(() => page.evaluate(() => localStorage.getItem('plodix:access_token_key')))
-    .toBe(JSON.stringify({ v: '' }))
+  await page.goto('/_control/requests')
   const res = await request.post('/_control/session', { data: { mobile: '13800000001' } })
   const session = (await res.json()) as { accessToken: string; refreshToken: string; user: object }
   await page.evaluate(
@@ -122,7 +115,7 @@ async function expectSignedIn(request: APIRequestContext): Promise<void> {
 
 /** A later start: the task tab drawn and no consent asked. */
 async function expectLaterStart({ page, errors }: Start): Promise<void> {
-  await expect(taskTab(page)).toBeVisible()
+  await expectStartedAtEntry(page)
   await expect(consentPrompt(page)).toHaveCount(0)
   expect(errors).toEqual([])
 }
@@ -173,9 +166,8 @@ test('IndexedDB refusing every write: localStorage takes over with everything it
   )
   await expectLaterStart(await start(context, 'refused writes'))
 
-  // A working start moves consent and a sign-in up into IndexedDB. The sign-in is left while
-  // IndexedDB still refuses, so the signed-out start's clearing of the session stays below it.
-  await signInOnLocalStorage((await start(context, 'refused writes')).page, request)
+  // A working start moves consent and a sign-in up into IndexedDB.
+  await signInOnLocalStorage((await start(context, 'none')).page, request)
   await expectLaterStart(await start(context, 'none'))
   await expectLaterStart(await start(context, 'blocked localStorage'))
   await expectSignedIn(request)
@@ -202,11 +194,7 @@ test.describe('stores whose property throws when read', () => {
     const first = await start(context, 'blocked IndexedDB')
     expect(first.errors).toEqual([])
     await agree(first.page)
-    // Signed out, the first screen sends the user on to sign in; consent is not asked again.
-    const later = await start(context, 'blocked IndexedDB')
-    await expect(later.page.locator('.page-frame:visible').first()).toBeVisible()
-    await expect(consentPrompt(later.page)).toHaveCount(0)
-    expect(later.errors).toEqual([])
+    await expectLaterStart(await start(context, 'blocked IndexedDB'))
   })
 
   test('with both blocked, the app runs on memory alone and asks again next time', async ({

@@ -72,7 +72,9 @@ test('a signed-in user sees their tasks, filters them and pages to the end', asy
   expect(count).toBeGreaterThan(30)
   expect(count % 10).not.toBe(0)
   const pages = (await listRequests(request)).map((r) => Number(r.body.pageNumber))
-  expect(pages.slice(-5)).toEqual([1, 2, 3, 4, 5])
+  // Every page in order, up to the one that came back empty.
+  const asked = Array.from({ length: Math.ceil(count / 10) + 1 }, (_, i) => i + 1)
+  expect(pages.slice(-asked.length)).toEqual(asked)
   expect(errors).toEqual([])
 })
 

@@ -5,7 +5,7 @@ import { readFile, writeFile } from 'node:fs/promises'
 import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { readQrTexts } from '../../scripts/readQr'
 import { joinPageUrl } from '../../src/utils/invitePayload'
-import { openSignedIn, watchErrors, type DemoSession } from '../fixtures'
+import { openApp, session, watchErrors, type Session } from '../fixtures'
 
 const ZHANG = '13800000001'
 const WANG = '13800000003'
@@ -37,7 +37,7 @@ async function sent(request: APIRequestContext, path: string) {
 
 async function operation(
   request: APIRequestContext,
-  who: DemoSession,
+  who: Session,
   url: string,
 ): Promise<{ result: unknown }> {
   const res = await request.get(url, { headers: { accessToken: who.accessToken } })
@@ -58,7 +58,7 @@ test('two users create, join, approve, staff, rename and dissolve a team', async
   const errors = [...watchErrors(a, [/\/buyer\//]), ...watchErrors(b, [/\/buyer\//])]
 
   // 张三 creates a team edition.
-  await openSignedIn(a, request, ZHANG)
+  await openApp(a, '/wz/', { signedIn: ZHANG })
   await a.locator('[data-tab="pages/tabbars/tbTeam"]').tap()
   await open(a, onPage(a, 'pages/tabbars/tbTeam').getByLabel('创建团队'))
   const create = onPage(a, 'pages/team/createTeam')
@@ -102,7 +102,8 @@ test('two users create, join, approve, staff, rename and dissolve a team', async
   expect(payload.isExternal).toBe('false')
 
   // 王五 opens the join page with the invitation's query and applies.
-  const wang = await openSignedIn(b, request, WANG)
+  const wang = await session(request, WANG)
+  await openApp(b, '/wz/', { signedIn: wang })
   await b.goto(`/wz/#${joinPageUrl(text!)}`)
   const join = onPage(b, 'pages/team/manage/join')
   await expect(join).toContainText('张三邀请你加入')

@@ -2,6 +2,7 @@
 // task card drawn, from "确定" of a filter change to the first card of the new list, and how
 // smoothly the list scrolls once 1,000 cards have been paged in.
 import type { Browser, BrowserContext } from '@playwright/test'
+import { ms, phonePage, type BenchContext, type Figure, type Measurement } from './harness'
 
 const ZHANG = '13800000001'
 const WAIT_MS = 20_000
@@ -11,37 +12,11 @@ const FRAME_NOTICED_MS = 50
 
 type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>
 
-export interface PhoneOptions {
-  storageState?: StorageState
-}
-
-/** A fresh context under the phone's CPU (4x slower) and network (150 ms, 1.6 Mbps). */
-async function phonePage(browser: Browser, options: PhoneOptions = {}) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    storageState: options.storageState,
-  })
-  const page = await context.newPage()
-  const cdp = await context.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  await cdp.send('Network.enable')
-  await cdp.send('Network.emulateNetworkConditions', {
-    offline: false,
-    latency: 150,
-    downloadThroughput: (1.6 * 1024 * 1024) / 8,
-    uploadThroughput: (750 * 1024) / 8,
-  })
-  return { context, page, cdp }
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.floor(sorted.length / 2)]
-}
-
-/** What a later start of a signed-in user finds stored: consent, the session, the guide seen. */
+/**
+ * What a later start of a signed-in user finds stored: consent, the session, the guide seen. The
+ * session goes in before the app first runs (from a blank page of its origin), as a sign-in
+ * leaves it; the app then keeps its own copies in every store.
+ */
 async function signedInState(browser: Browser, origin: string): Promise<StorageState> {
   const res = await fetch(`${origin}/_control/session`, {
     method: 'POST',
@@ -49,23 +24,23 @@ async function signedInState(browser: Browser, origin: string): Promise<StorageS
     body: JSON.stringify({ mobile: ZHANG }),
   })
   const session = (await res.json()) as { accessToken: string; refreshToken: string; user: object }
+  const entries: [string, unknown][] = [
+    ['access_token_key', session.accessToken],
+    ['refresh_token_key', session.refreshToken],
+    ['has_login_key', true],
+    ['user_info_obj', session.user],
+    ['have_complete_task_guide', true],
+  ]
   const context = await browser.newContext()
   try {
     const page = await context.newPage()
-    await page.goto(`${origin}/wz/`)
-    await page.getByRole('button', { name: '同意并接受' }).click({ timeout: WAIT_MS })
-    // A newcomer's first screen sends them to sign in, and that page clears the stored session
-    // when it opens: the session is written once it is there.
-    await page
-      .locator('.page-frame[data-path="pages/passport/login"]')
-      .waitFor({ timeout: WAIT_MS })
-    const entries: [string, unknown][] = [
-      ['access_token_key', session.accessToken],
-      ['refresh_token_key', session.refreshToken],
-      ['has_login_key', true],
-      ['user_info_obj', session.user],
-      ['have_complete_task_guide', true],
-    ]
+    await page.route(`${origin}/blank`, (route) =>
+      route.fulfill({
+        contentType: 'text/html',
+        body: '<!doctype html><link rel="icon" href="data:,">',
+      }),
+    )
+    await page.goto(`${origin}/blank`)
     // A plain script text: tsx would wrap named functions in a helper the page lacks.
     await page.evaluate(`(async () => {
       const db = await new Promise((resolve, reject) => {
@@ -82,6 +57,11 @@ async function signedInState(browser: Browser, origin: string): Promise<StorageS
       })
       db.close()
     })()`)
+    await page.goto(`${origin}/wz/`)
+    await page.getByRole('button', { name: '同意并接受' }).click({ timeout: WAIT_MS })
+    await page.locator('.tb .task-item').first().waitFor({ timeout: WAIT_MS })
+    // The app's writes land a moment after they are made.
+    await page.waitForTimeout(500)
     return await context.storageState({ indexedDB: true })
   } finally {
     await context.close()
@@ -170,8 +150,9 @@ const SCROLL_FRAMES = `new Promise((resolve) => {
  * synthetic touch scroll does not move an inner scroll area); the gaps between frames in ms.
  */
 async function longListScroll(browser: Browser, origin: string, state: StorageState) {
-  const { context, page, cdp } = await phonePage(browser, { storageState: state })
+  const { context, page } = await phonePage(browser, { storageState: state })
   try {
+    const cdp = await context.newCDPSession(page)
     // Ten big pages stand in for a hundred small ones: what is measured is a list of 1,000 cards.
     await page.route('**/kelvath/kelvo/findTaskByPage', async (route) => {
       const pageNumber = Number(
@@ -211,25 +192,23 @@ async function longListScroll(browser: Browser, origin: string, state: StorageSt
   }
 }
 
-export async function taskTabRows(
-  browser: Browser,
-  origin: string,
-  runs: number,
-): Promise<[string, string][]> {
-  const state = await signedInState(browser, origin)
-  const starts: { firstCard: number; filterChange: number }[] = []
-  for (let i = 0; i < runs; i++) starts.push(await oneStart(browser, origin, state))
-  const scroll = await longListScroll(browser, origin, state)
-  const sorted = [...scroll.gaps].sort((a, b) => a - b)
-  const p95 = sorted[Math.floor(sorted.length * 0.95)] ?? 0
-  const noticed = scroll.gaps.filter((gap) => gap > FRAME_NOTICED_MS).length
-  const ms = (value: number) => `${Math.round(value)} ms`
-  return [
-    ['signed-in start to first task card', ms(median(starts.map((s) => s.firstCard)))],
-    ['filter change to its new first card', ms(median(starts.map((s) => s.filterChange)))],
-    [
-      `scroll ${scroll.cards} task cards: frames, p95 gap, gaps over ${FRAME_NOTICED_MS} ms`,
-      `${scroll.gaps.length}, ${ms(p95)}, ${noticed}`,
-    ],
-  ]
+export const taskTab: Measurement = {
+  name: 'task tab',
+  async run({ browser, origin, runs }: BenchContext): Promise<Figure[]> {
+    const state = await signedInState(browser, origin)
+    const starts: { firstCard: number; filterChange: number }[] = []
+    for (let i = 0; i < runs; i++) starts.push(await oneStart(browser, origin, state))
+    const scroll = await longListScroll(browser, origin, state)
+    const sorted = [...scroll.gaps].sort((a, b) => a - b)
+    const p95 = sorted[Math.floor(sorted.length * 0.95)] ?? 0
+    const noticed = scroll.gaps.filter((gap) => gap > FRAME_NOTICED_MS).length
+    return [
+      ['signed-in start to first task card', ms(starts.map((s) => s.firstCard))],
+      ['filter change to its new first card', ms(starts.map((s) => s.filterChange))],
+      [
+        `scroll ${scroll.cards} task cards: frames, p95 gap, gaps over ${FRAME_NOTICED_MS} ms`,
+        `${scroll.gaps.length}, ${Math.round(p95)} ms, ${noticed}`,
+      ],
+    ]
+  },
 }

@@ -1,5 +1,5 @@
 // The app root's launch and show hooks, as plain functions over the platform they talk to, so
-// tests can hand in doubles. App.vue runs them once it is mounted.
+// tests can hand in doubles. App.vue runs them once the first page is drawn.
 import { getSystemInfo, onNetworkStatusChange, type NetworkStatus } from '@/platform/device'
 import { navigateTo } from '@/platform/navigation'
 import { jpushModule, type NotificationEvent, type PushService } from '@/platform/push'

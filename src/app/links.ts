@@ -10,10 +10,11 @@ import { navigateTo, switchTab } from '@/platform/navigation'
 import { EXTRAS_KEY, jpushModule, type NotificationEvent } from '@/platform/push'
 import { useRootStore } from '@/store'
 import { music } from '@/utils/music'
+import { present, queryString, TASK_DETAIL_PAGE } from '@/utils/pageLink'
 import { isRecord } from '@/utils/isRecord'
 import { storage } from '@/utils/storage'
 
-export const TASK_DETAIL_PAGE = '/pages/team/taskDetail/index'
+export { queryString, TASK_DETAIL_PAGE }
 
 /** Where the web build's pages sit below the share-link base: "/wz/#/pages/...". */
 export const WEB_BUILD_PAGES = '/wz/#/'
@@ -164,11 +165,6 @@ export function handlePushConnection(connected: boolean): void {
   })
 }
 
-/** An id as a notice carries it; anything else counts as absent. */
-function present(value: unknown): value is string | number {
-  return (typeof value === 'string' && value !== '') || typeof value === 'number'
-}
-
 /** The notice's extras, or null when the key is missing or its text is no JSON record. */
 export function parsePushExtras(event: NotificationEvent): PushExtras | null {
   const extras: unknown = event?.extras
@@ -181,14 +177,6 @@ export function parsePushExtras(event: NotificationEvent): PushExtras | null {
   } catch {
     return null
   }
-}
-
-/** A query string of the present values, each encoded; absent ones are left out. */
-export function queryString(record: Record<string, unknown>): string {
-  return Object.entries(record)
-    .filter(([, value]) => present(value))
-    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(String(value))}`)
-    .join('&')
 }
 
 async function reportNotice(memberId: string | number): Promise<boolean> {

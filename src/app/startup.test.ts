@@ -4,14 +4,18 @@ import { createApp, defineComponent, h, type App, type Plugin } from 'vue'
 const log = vi.hoisted(() => [] as string[])
 const pageLoad = vi.hoisted(() => ({ fail: false }))
 
+const pagesDrawn = () => document.querySelectorAll('.page-frame').length
+
 vi.mock('@/utils/webSocket', () => ({
-  createMessageSocket: (url: string, delay: number) => log.push(`socket ${url} ${delay}`),
+  createMessageSocket: (url: string, delay: number, startFirst: (connect: () => void) => void) => {
+    log.push(`socket ${url} ${delay}`)
+    startFirst(() => log.push(`connect pages=${pagesDrawn()}`))
+  },
   getMessageSocket: () => null,
 }))
 vi.mock('./launch', () => ({
   runAppHooks: () => {
-    const pages = document.querySelectorAll('.page-frame').length
-    log.push(`hooks root=${document.querySelector('.app-root') !== null} pages=${pages}`)
+    log.push(`hooks root=${document.querySelector('.app-root') !== null} pages=${pagesDrawn()}`)
   },
 }))
 vi.mock('@/pageComponents', () => ({
@@ -24,6 +28,7 @@ vi.mock('@/pageComponents', () => ({
 import { apiBase } from '@/config'
 import ErrorPage from '@/hybrid/html/error.vue'
 import { currentPage, reset as resetNavigation } from '@/platform/navigation'
+import { afterNextFrame, NO_FRAME_FALLBACK_MS } from './firstFrame'
 import { controlKit, installServices, kitPageMixin, resolvePageOrError, startApp } from './startup'
 
 afterEach(() => {
@@ -48,19 +53,27 @@ describe('start-up', () => {
     installServices(app, {
       installFilters: () => log.push('filters'),
       createStore: () => store,
-      createMessageSocket: (url, delay) => log.push(`socket ${url} ${delay}`),
+      createMessageSocket: (url, delay, startFirst) => {
+        log.push(`socket ${url} ${delay}`)
+        expect(startFirst).toBe(afterNextFrame)
+      },
     })
     expect(log).toEqual(['mixin', 'filters', 'store', 'kit', `socket ${apiBase.ws} 5000`])
     // The shared confirmation popup is there for every view.
     expect(app.component('ZqModal')).toBeDefined()
   })
 
-  it('creates the socket before the root, runs the hooks once mounted, then opens the entry page', async () => {
+  it('opens the entry page, then connects the socket and runs the hooks once it is drawn', async () => {
     const target = document.createElement('div')
     document.body.append(target)
     const app = await startApp(target)
-    expect(log).toEqual([`socket ${apiBase.ws} 5000`, 'hooks root=true pages=0'])
     expect(currentPage()?.path).toBe('pages/tabbars/tbTcentral')
+    await vi.waitFor(() => expect(log).toHaveLength(3))
+    expect(log[0]).toBe(`socket ${apiBase.ws} 5000`)
+    // Each once, after the first page: their order depends on which code arrives first.
+    expect(log.slice(1).sort()).toEqual(['connect pages=1', 'hooks root=true pages=1'])
+    await new Promise((resolve) => setTimeout(resolve, NO_FRAME_FALLBACK_MS + 100))
+    expect(log).toHaveLength(3)
     app.unmount()
   })
 

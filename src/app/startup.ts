@@ -1,5 +1,6 @@
-// Start-up: installs what every screen reaches, in a fixed order, then mounts the app root. The
-// root's launch and show hooks run once it is mounted (App.vue); then the first page opens.
+// Start-up: installs what every screen reaches, in a fixed order, then mounts the app root and
+// opens the first page. The socket's first connection and the root's launch and show hooks
+// (App.vue), in that order, run right after that page's first frame is drawn.
 import { createApp, type App, type Component, type ComponentOptions, type Plugin } from 'vue'
 import { Locale } from 'vant'
 import Root from '@/App.vue'
@@ -8,11 +9,15 @@ import { apiBase } from '@/config'
 import ErrorPage from '@/hybrid/html/error.vue'
 import { resolvePageComponent } from '@/pageComponents'
 import { installAddressSync } from '@/platform/address'
+// Takes the start address as the launch arguments now: the launch hooks that read them load after
+// the address sync has rewritten it to the entry page.
+import '@/platform/launchArgs'
 import { configureNavigation, launch } from '@/platform/navigation'
 import { createAppStore } from '@/store'
 import { installFilters } from '@/utils/filters'
 import { music } from '@/utils/music'
-import { createMessageSocket } from '@/utils/webSocket'
+import type { FirstConnection } from '@/utils/webSocket'
+import { afterNextFrame } from './firstFrame'
 
 export const SOCKET_HEARTBEAT_MS = 5000
 
@@ -39,13 +44,21 @@ export const controlKit: Plugin = {
 export interface StartupDeps {
   installFilters(app: App): void
   createStore(): Plugin
-  createMessageSocket(url: string, heartbeatDelay: number): unknown
+  createMessageSocket(url: string, heartbeatDelay: number, startFirst: FirstConnection): unknown
+}
+
+/** The socket client's code (and the request layer under it) loads apart: no screen draws it. */
+function createMessageSocketApart(url: string, delay: number, startFirst: FirstConnection): void {
+  import('@/utils/webSocket').then(
+    ({ createMessageSocket }) => createMessageSocket(url, delay, startFirst),
+    (error: unknown) => console.error('socket client failed to load', error),
+  )
 }
 
 const defaultDeps: StartupDeps = {
   installFilters,
   createStore: createAppStore,
-  createMessageSocket,
+  createMessageSocket: createMessageSocketApart,
 }
 
 /** Steps 1 to 7, before the root is mounted. */
@@ -55,8 +68,9 @@ export function installServices(app: App, deps: StartupDeps = defaultDeps): void
   app.use(deps.createStore())
   app.use(controlKit)
   app.config.globalProperties.music = music
-  // Connects at once with the stored token, or once one is stored; getMessageSocket() reaches it.
-  deps.createMessageSocket(apiBase.ws, SOCKET_HEARTBEAT_MS)
+  // Connects with the stored token once the first page is drawn, or once a token is stored;
+  // getMessageSocket() reaches it from now on.
+  deps.createMessageSocket(apiBase.ws, SOCKET_HEARTBEAT_MS, afterNextFrame)
   installZqModal(app)
 }
 

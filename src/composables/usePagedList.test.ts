@@ -86,6 +86,17 @@ describe('the first page', () => {
     expect(paged.list.value).toEqual(rows)
   })
 
+  it('counts as loaded once page 1 is answered, and again after a clear', async () => {
+    const paged = makeList()
+    void paged.loadFirst()
+    expect(paged.loaded.value).toBe(false)
+    calls[0].resolve(refusal)
+    await settle()
+    expect(paged.loaded.value).toBe(true)
+    paged.clear()
+    expect(paged.loaded.value).toBe(false)
+  })
+
   it('no answer at all empties the list and counts as failed', async () => {
     const paged = await firstPageShown()
     const done = paged.loadFirst()
@@ -255,5 +266,91 @@ describe('pull-down refresh', () => {
     calls[1].resolve(page(['new']))
     await vi.advanceTimersByTimeAsync(300)
     expect(paged.triggered.value).toBe(false)
+  })
+})
+
+describe('a list that ends on a short page', () => {
+  const rows = (prefix: string, n: number) => Array.from({ length: n }, (_, i) => `${prefix}${i}`)
+
+  async function shortList(first: number) {
+    const paged = makeList({ endsOnShortPage: true, endText: undefined })
+    void paged.loadFirst()
+    calls[0].resolve(page(rows('a', first)))
+    await settle()
+    return paged
+  }
+
+  it.each([
+    [10, false],
+    [9, true],
+    [0, true],
+  ])('a first page of %i rows: ended %s', async (count, ended) => {
+    const paged = await shortList(count)
+    expect(paged.ended.value).toBe(ended)
+    await bottom(paged)
+    expect(calls.map((c) => c.pageNumber)).toEqual(ended ? [1] : [1, 2])
+  })
+
+  it('a short later page ends it without a toast; a new first page starts over', async () => {
+    const paged = await shortList(10)
+    ;(await bottom(paged)).resolve(page([]))
+    await settle()
+    expect(paged.ended.value).toBe(true)
+    expect(toasts()).toEqual([])
+    await bottom(paged)
+    expect(calls).toHaveLength(2)
+    void paged.loadFirst()
+    expect(paged.ended.value).toBe(false)
+    calls[2].resolve(page(rows('c', 10)))
+    await settle()
+    expect((await bottom(paged)).pageNumber).toBe(2)
+  })
+
+  it('a failed later page does not end it', async () => {
+    const paged = await shortList(10)
+    ;(await bottom(paged)).resolve(refusal)
+    await settle()
+    expect(paged.ended.value).toBe(false)
+    expect((await bottom(paged)).pageNumber).toBe(2)
+  })
+})
+
+describe('the end of a list', () => {
+  it('marks the end and asks for nothing more until the next first page, when told to stop', async () => {
+    const paged = makeList({ endText: undefined, stopAtEnd: true })
+    void paged.loadFirst()
+    calls[0].resolve(page(['a1']))
+    await settle()
+    ;(await bottom(paged)).resolve(page([]))
+    await settle()
+    expect(paged.loadmoreStatus.value).toBe('nomore')
+    expect(toasts()).toEqual([])
+    paged.reachBottom()
+    await vi.advanceTimersByTimeAsync(800)
+    expect(calls).toHaveLength(2)
+    void paged.refresh()
+    expect(paged.loadmoreStatus.value).toBe('')
+    calls[2].resolve(page(['a1']))
+    await settle()
+    expect((await bottom(paged)).pageNumber).toBe(2)
+  })
+
+  it('marks an empty first page as the end', async () => {
+    const paged = makeList({ stopAtEnd: true })
+    void paged.loadFirst()
+    calls[0].resolve(page([]))
+    await settle()
+    expect(paged.loadmoreStatus.value).toBe('nomore')
+  })
+
+  it('only marks the end, and keeps asking for the next page, when told to mark', async () => {
+    const paged = makeList({ endText: undefined, markEnd: true })
+    void paged.loadFirst()
+    calls[0].resolve(page(['a1']))
+    await settle()
+    ;(await bottom(paged)).resolve(page([]))
+    await settle()
+    expect(paged.loadmoreStatus.value).toBe('nomore')
+    expect((await bottom(paged)).pageNumber).toBe(3)
   })
 })

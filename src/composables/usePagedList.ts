@@ -16,6 +16,8 @@ export const LOAD_MORE_WAIT_MS = 800
 /** How a load ended: `dropped` when a newer list was asked for before its reply came. */
 export type PageOutcome = 'done' | 'failed' | 'dropped'
 
+export type LoadmoreStatus = '' | 'loading' | 'nomore'
+
 export type PageReply<T> = HttpResponse<PageResult<T> | null | undefined>
 
 export interface PagedListOptions<T, R = T> {
@@ -23,14 +25,20 @@ export interface PagedListOptions<T, R = T> {
   fetch: (page: { pageNumber: number; pageSize: number }) => Promise<PageReply<T>>
   /** Derives the row shown from a record of the reply (the record itself unless given). */
   toRow?: (record: T) => R
-  /** Toast shown when a later page comes back empty. */
-  endText: string
+  /** Toast shown when a later page comes back empty; none when absent. */
+  endText?: string
+  /** An empty page sets the marker to "nomore" (until the next first page). */
+  markEnd?: boolean
+  /** While the marker is "nomore", reaching the bottom asks for nothing. */
+  stopAtEnd?: boolean
   /** How long the pull-down indicator stays after the reply, in ms. */
   refreshHoldMs: number
   pageSize?: number
   loadMoreWaitMs?: number
   /** Whether a reply is good; transport status 200 unless told otherwise. */
   isGood?: (reply: PageReply<T>) => boolean
+  /** A good page holding fewer rows than a page size is the last: no later page is asked for. */
+  endsOnShortPage?: boolean
 }
 
 export interface PagedList<R> {
@@ -38,10 +46,14 @@ export interface PagedList<R> {
   list: ShallowRef<readonly R[]>
   /** The last page asked for. */
   pageNumber: Readonly<Ref<number>>
-  /** The load-more marker: "loading" while a later page is on its way. */
-  loadmoreStatus: Readonly<Ref<'' | 'loading'>>
+  /** The load-more marker: "loading" while a later page is on its way, "nomore" at the end. */
+  loadmoreStatus: Readonly<Ref<LoadmoreStatus>>
   /** The pull-down indicator. */
   triggered: Readonly<Ref<boolean>>
+  /** The last page has come (with `endsOnShortPage`); a new first page starts over. */
+  ended: Readonly<Ref<boolean>>
+  /** A first page of this list has been answered (or went unanswered): an empty list is empty. */
+  loaded: Readonly<Ref<boolean>>
   /** Asks for page 1; its rows replace the list (an empty list when the reply is not good). */
   loadFirst(): Promise<PageOutcome>
   /** The bottom of the list was reached: the next page is asked for after the wait. */
@@ -72,8 +84,11 @@ export function usePagedList<T, R = T>(options: PagedListOptions<T, R>): PagedLi
 
   const list = shallowRef<readonly R[]>([])
   const pageNumber = ref(1)
-  const loadmoreStatus = ref<'' | 'loading'>('')
+  const loadmoreStatus = ref<LoadmoreStatus>('')
+  const markEnd = options.markEnd === true || options.stopAtEnd === true
   const triggered = ref(false)
+  const ended = ref(false)
+  const loaded = ref(false)
 
   /** Which list is current; a reply of another one is dropped. */
   let generation = 0
@@ -102,20 +117,31 @@ export function usePagedList<T, R = T>(options: PagedListOptions<T, R>): PagedLi
   async function loadFirst(): Promise<PageOutcome> {
     const mine = newList()
     pageNumber.value = 1
+    ended.value = false
     busy = true
     const reply = await ask(1)
     if (mine !== generation) return 'dropped'
     busy = false
+    loaded.value = true
     if (reply && isGood(reply)) {
-      list.value = recordsOf(reply).map(toRow)
+      const records = recordsOf(reply)
+      ended.value = isLast(records)
+      list.value = records.map(toRow)
+      if (markEnd && records.length === 0) loadmoreStatus.value = 'nomore'
       return 'done'
     }
     list.value = []
     return 'failed'
   }
 
+  /** A page shorter than a full one is the last, when the list is told so. */
+  function isLast(records: readonly unknown[]): boolean {
+    return options.endsOnShortPage === true && records.length < pageSize
+  }
+
   async function loadNext(): Promise<void> {
-    if (busy) return
+    if (busy || ended.value) return
+    if (options.stopAtEnd && loadmoreStatus.value === 'nomore') return
     const mine = generation
     const page = pageNumber.value + 1
     busy = true
@@ -126,9 +152,13 @@ export function usePagedList<T, R = T>(options: PagedListOptions<T, R>): PagedLi
     busy = false
     loadmoreStatus.value = ''
     if (reply && isGood(reply)) {
-      const records = recordsOf(reply).map(toRow)
-      if (records.length > 0) list.value = [...list.value, ...records]
-      else if (page > 1) toast(options.endText)
+      const records = recordsOf(reply)
+      ended.value = isLast(records)
+      if (records.length > 0) list.value = [...list.value, ...records.map(toRow)]
+      else {
+        if (markEnd) loadmoreStatus.value = 'nomore'
+        if (page > 1 && options.endText) toast(options.endText)
+      }
       return
     }
     // The rows already shown stay, and the next bottom event asks for this page again.
@@ -153,7 +183,9 @@ export function usePagedList<T, R = T>(options: PagedListOptions<T, R>): PagedLi
 
   function clear(): void {
     newList()
+    ended.value = false
     list.value = []
+    loaded.value = false
   }
 
   function dispose(): void {
@@ -167,6 +199,8 @@ export function usePagedList<T, R = T>(options: PagedListOptions<T, R>): PagedLi
     pageNumber,
     loadmoreStatus,
     triggered,
+    ended,
+    loaded,
     loadFirst,
     reachBottom: askNext,
     refresh,

@@ -18,7 +18,7 @@ export const UNKNOWN_LABEL = '未知'
 
 // Task statuses.
 
-export const taskStatusEunm = Object.freeze({
+export const taskStatusEunm = /* @__PURE__ */ Object.freeze({
   OPEN: '开启中',
   CLOSED: '关闭',
   UNRECEIVED: '待接收',
@@ -75,7 +75,7 @@ export interface StatusBadgeStyle {
 const neutralFrame = { color: '#999', borderColor: '#E5E5E5' } as const
 
 export const taskStatusEunmColor: Readonly<Partial<Record<TaskStatus, StatusBadgeStyle>>> =
-  Object.freeze({
+  /* @__PURE__ */ Object.freeze({
     UNRECEIVED: { color: '#186DF6', borderColor: '#186DF6', icon: 'UNRECEIVED' },
     APPLYING: { color: '#186DF6', borderColor: '#186DF6', icon: 'UNRECEIVED' },
     REFUSED: { ...neutralFrame, icon: 'REFUSED' },
@@ -87,24 +87,24 @@ export const taskStatusEunmColor: Readonly<Partial<Record<TaskStatus, StatusBadg
   })
 
 /** The badge style of a status; undefined means the neutral badge. */
-export const taskStatusStyle = finder(taskStatusEunmColor)
+export const taskStatusStyle = /* @__PURE__ */ finder(taskStatusEunmColor)
 
 // Priorities.
 
 export type TaskLevel = '0' | '1' | '2'
 
-export const taskLevelColorEnum = Object.freeze({
+export const taskLevelColorEnum = /* @__PURE__ */ Object.freeze({
   0: '#FB1919',
   1: '#136CFC',
   2: '#333333',
 } as const)
 
 /** By priority value, as a number or its digit text alike. */
-export const taskLevelColor = finder(taskLevelColorEnum)
+export const taskLevelColor = /* @__PURE__ */ finder(taskLevelColorEnum)
 
 // Process records.
 
-export const processTypeEnum = Object.freeze({
+export const processTypeEnum = /* @__PURE__ */ Object.freeze({
   SUGGESTIONS: 'SUGGESTIONS',
   PROGRESS: 'PROGRESS',
   OWNER_REPORT: 'OWNER_REPORT',
@@ -123,7 +123,7 @@ export function isProcessType(value: unknown): value is ProcessType {
   return lookup(processTypeEnum, value) !== undefined
 }
 
-export const processStatusEnum = Object.freeze({
+export const processStatusEnum = /* @__PURE__ */ Object.freeze({
   PENDING_APPROVAL: '待批准',
   REJECT: '已驳回',
   AGREE: '已同意',
@@ -150,21 +150,22 @@ export function processStatusLabel(status: unknown): string {
   return lookup(processStatusEnum, status) ?? UNKNOWN_LABEL
 }
 
-export const processTypePersonnelEnum: Readonly<Record<ProcessType, string>> = Object.freeze({
-  SUPPORT: '支持人',
-  TASK_REPORT: '汇报人',
-  INTERVENE: '干预人',
-  TIME_OUT_INTERVENE: '干预人',
-  TIME_OUT_UN_REPORT: '干预人',
-  SUGGESTIONS: '申请人',
-  PROGRESS: '进行中',
-  COLLABORATE: '外部协作人',
-  PROXY_APPROVAL: '代录入人',
-  OWNER_REPORT: '总结人',
-})
+export const processTypePersonnelEnum: Readonly<Record<ProcessType, string>> =
+  /* @__PURE__ */ Object.freeze({
+    SUPPORT: '支持人',
+    TASK_REPORT: '汇报人',
+    INTERVENE: '干预人',
+    TIME_OUT_INTERVENE: '干预人',
+    TIME_OUT_UN_REPORT: '干预人',
+    SUGGESTIONS: '申请人',
+    PROGRESS: '进行中',
+    COLLABORATE: '外部协作人',
+    PROXY_APPROVAL: '代录入人',
+    OWNER_REPORT: '总结人',
+  })
 
 export const processTypeTitleStatusEnum: Readonly<Partial<Record<ProcessType, string>>> =
-  Object.freeze({
+  /* @__PURE__ */ Object.freeze({
     SUPPORT: '支持状态',
     TASK_REPORT: '汇报状态',
     INTERVENE: '干预状态',
@@ -176,13 +177,13 @@ export const processTypeTitleStatusEnum: Readonly<Partial<Record<ProcessType, st
     PROXY_APPROVAL: '代录入状态',
   })
 
-export const processTypePersonnel = finder(processTypePersonnelEnum)
+export const processTypePersonnel = /* @__PURE__ */ finder(processTypePersonnelEnum)
 
-export const processTypeTitleStatus = finder(processTypeTitleStatusEnum)
+export const processTypeTitleStatus = /* @__PURE__ */ finder(processTypeTitleStatusEnum)
 
 // Progress notes.
 
-export const evolveStatusEnum = Object.freeze({
+export const evolveStatusEnum = /* @__PURE__ */ Object.freeze({
   0: '状态正常',
   1: '存在风险',
   2: '进度逾期',
@@ -190,11 +191,11 @@ export const evolveStatusEnum = Object.freeze({
 
 export type EvolveLevel = keyof typeof evolveStatusEnum
 
-export const evolveStatusLabel = finder(evolveStatusEnum)
+export const evolveStatusLabel = /* @__PURE__ */ finder(evolveStatusEnum)
 
 // Teams and permissions.
 
-export const teamVersionEunm = Object.freeze({
+export const teamVersionEunm = /* @__PURE__ */ Object.freeze({
   GROUP: '团队版',
   OWNER: '个人版',
 } as const)
@@ -206,7 +207,7 @@ export function teamVersionLabel(deptType: unknown): string {
   return lookup(teamVersionEunm, deptType) ?? teamVersionEunm.OWNER
 }
 
-export const roleCodeEnum = Object.freeze({
+export const roleCodeEnum = /* @__PURE__ */ Object.freeze({
   'sys:task:addTeamTask': '任务创建权',
   'sys:task:proxyTeamTask': '任务代录入权',
   'sys:task:search': '搜索权',
@@ -219,11 +220,11 @@ export const roleCodeEnum = Object.freeze({
 
 export type RoleCode = keyof typeof roleCodeEnum
 
-export const roleCodeName = finder(roleCodeEnum)
+export const roleCodeName = /* @__PURE__ */ finder(roleCodeEnum)
 
 // Read by the lucky-draw and promotion pages.
 
-export const activeStatusEnum = Object.freeze({
+export const activeStatusEnum = /* @__PURE__ */ Object.freeze({
   0: '待开启',
   1: '展示',
   2: '开启',
@@ -234,9 +235,9 @@ export const activeStatusEnum = Object.freeze({
 
 export type ActiveStatus = keyof typeof activeStatusEnum
 
-export const activeStatusLabel = finder(activeStatusEnum)
+export const activeStatusLabel = /* @__PURE__ */ finder(activeStatusEnum)
 
-export const cardTypeEnum = Object.freeze({
+export const cardTypeEnum = /* @__PURE__ */ Object.freeze({
   MEMBER_CARD: '会员卡包',
   KOC_CARD: '渠道商',
   KC_CARD: '创客卡包',
@@ -244,9 +245,9 @@ export const cardTypeEnum = Object.freeze({
 
 export type CardType = keyof typeof cardTypeEnum
 
-export const cardTypeLabel = finder(cardTypeEnum)
+export const cardTypeLabel = /* @__PURE__ */ finder(cardTypeEnum)
 
-export const channelApplyStateEnum = Object.freeze({
+export const channelApplyStateEnum = /* @__PURE__ */ Object.freeze({
   EXAMINE: '待审核',
   PASS: '审核通过',
   REFUSE: '审核未通过',
@@ -254,4 +255,4 @@ export const channelApplyStateEnum = Object.freeze({
 
 export type ChannelApplyState = keyof typeof channelApplyStateEnum
 
-export const channelApplyStateLabel = finder(channelApplyStateEnum)
+export const channelApplyStateLabel = /* @__PURE__ */ finder(channelApplyStateEnum)

@@ -1,14 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import {
-  copyChips,
   detailButtons,
   detailsCommandBtnOpt,
   detailsCommandScheduledBtnOpt,
   detailsExecutorBtnOpt,
   processButtons,
-  taskStatusOpt,
   type ButtonOption,
-} from './taskOptions'
+} from './taskButtons'
+import { copyChips, taskStatusOpt } from './taskOptions'
 
 function confirmText(button: ButtonOption | undefined): string | undefined {
   return button && 'needModal' in button ? button.config.content : undefined

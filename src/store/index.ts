@@ -1,7 +1,6 @@
 import { computed, ref } from 'vue'
 import { createPinia, defineStore, setActivePinia, type Pinia } from 'pinia'
 import { storage, type UserInfo } from '@/utils/storage'
-import { api } from '@/api'
 import { isRecord } from '@/utils/isRecord'
 import { useTeamStore } from './modules/team'
 
@@ -15,7 +14,8 @@ export interface UserInfoReply {
 
 export type UserInfoLoader = () => Promise<UserInfoReply>
 
-const defaultLoader: UserInfoLoader = () => api.getUserInfo()
+// The request layer loads on first use: the store is part of the first screen, requests are not.
+const defaultLoader: UserInfoLoader = async () => (await import('@/api')).api.getUserInfo()
 
 // The account operation `getUserInfo`; tests hand in their own.
 let userInfoLoader: UserInfoLoader | null = defaultLoader

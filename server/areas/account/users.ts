@@ -64,6 +64,8 @@ export const demoUsers: readonly Readonly<StandInUser>[] = Object.freeze([
   }),
   demoUser('u3', '王五', '13800000003', 1, { region: ['广东省', '深圳市', '南山区'] }),
   demoUser('u4', '赵六', '13800000004', 0),
+  demoUser('u5', '孙七', '13800000005', 1),
+  demoUser('u6', '周八', '13800000006', 0),
 ])
 
 /** Fresh copies of the demo users, so a reset undoes every change made while running. */

@@ -9,6 +9,7 @@ import { registerSeed, type Area, type OperationRequest } from '../../registry.j
 import { badInput, ok, refused } from '../../reply.js'
 import type { ServerState } from '../../state.js'
 import { findUser } from '../account/users.js'
+import { peopleOf } from '../task/entity.js'
 import {
   findTeam,
   membershipOf,
@@ -16,6 +17,8 @@ import {
   teamMembers,
   type Membership,
 } from '../team/index.js'
+import { registerMeetings } from './meetings/index.js'
+import { taskChatRoom } from './taskRooms.js'
 
 export type RoomType = 'OWNER_CHAT' | 'GROUP_CHAT' | 'TASK_CHAT'
 
@@ -43,22 +46,27 @@ declare module '../../state.js' {
   }
 }
 
-// Rooms of the demo users of account/users.ts, one of each kind.
+// Rooms of the demo users of account/users.ts; the task room is that of the demo task below.
 const demoRooms: readonly ChatRoom[] = [
   { id: 'r1', roomType: 'OWNER_CHAT', members: ['u1', 'u2'] },
   { id: 'g1', roomType: 'GROUP_CHAT', name: '演示群', members: ['u1', 'u2', 'u3'] },
-  {
-    id: 't1',
-    roomType: 'TASK_CHAT',
-    name: '季度产品复盘报告',
-    taskId: 'task1',
-    members: ['u1', 'u2', 'u3'],
-  },
 ]
+const DEMO_TASK_ROOM_TASK = 't1'
 
 export function seedMessages(state: ServerState): void {
   state.chatRooms = demoRooms.map((room) => ({ ...room, members: [...room.members] }))
   state.nextRoomNumber = 1
+  // The task area is seeded first; its room is made as the task detail page would make it.
+  const task = state.tasks?.find((one) => one.id === DEMO_TASK_ROOM_TASK)
+  if (task) {
+    state.chatRooms.push({
+      id: `tr${task.id}`,
+      roomType: 'TASK_CHAT',
+      name: task.taskName,
+      taskId: task.id,
+      members: [...peopleOf(task)],
+    })
+  }
 }
 
 /** The sender fields of a member; a user the stand-in does not know goes by its id. */
@@ -160,14 +168,8 @@ function createTalkRoom(req: OperationRequest) {
     return { body: ok(roomRecord(state, room, userId)) }
   }
 
-  if (roomType === 'TASK_CHAT') {
-    const taskId = body.text('taskId')
-    // A task's room holds the task's people; the demo tasks have theirs seeded.
-    const room = state.chatRooms.find((r) => r.roomType === 'TASK_CHAT' && r.taskId === taskId)
-    if (!room) return refused(404, '任务不存在')
-    if (!room.members.includes(userId)) return refused(403, '无权查看该任务')
-    return { body: ok(roomRecord(state, room, userId)) }
-  }
+  // A task's room holds the task's people as they are now.
+  if (roomType === 'TASK_CHAT') return taskChatRoom(req)
 
   return badInput()
 }
@@ -230,6 +232,7 @@ function getContactList(req: OperationRequest) {
 
 export const messageArea: Area = (registry) => {
   registerSeed(registry, seedMessages)
+  registerMeetings(registry)
 
   serveOperation(registry, 'createTalkRoom', createTalkRoom)
 

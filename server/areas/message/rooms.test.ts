@@ -3,7 +3,6 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from '../../app.js'
 import { operationPath } from '../../operations.js'
-import { addMembership } from '../team/state.js'
 
 let app: FastifyInstance
 
@@ -71,14 +70,15 @@ describe('createTalkRoom', () => {
   })
 
   it("hands out a task's room to the task's people only", async () => {
-    const body = { taskId: 'task1', roomType: 'TASK_CHAT' }
+    const body = { taskId: 't1', roomType: 'TASK_CHAT' }
+    // The demo task's room is there from the start.
     expect((await create('u2', body)).body.result).toEqual({
-      id: 't1',
-      toUserName: '季度产品复盘报告',
+      id: 'trt1',
+      toUserName: '完成第三季度产品需求评审',
       roomType: 'TASK_CHAT',
-      taskId: 'task1',
+      taskId: 't1',
     })
-    expect((await create('u4', body)).status).toBe(403)
+    expect((await create('u4', body)).status).toBe(404)
     expect((await create('u1', { taskId: 'nope', roomType: 'TASK_CHAT' })).status).toBe(404)
   })
 
@@ -143,6 +143,8 @@ describe('getContactList', () => {
         // A highest manager of the team.
         { memberId: 'u2', name: '李四', nickName: '小李', face: '', roleCode: 'MANGER' },
         { memberId: 'u3', name: '王五', nickName: '王五', face: '', roleCode: 'BOSS_USER' },
+        { memberId: 'u5', name: '孙七', nickName: '孙七', face: '', roleCode: 'OUTSIDE_USER' },
+        { memberId: 'u6', name: '周八', nickName: '周八', face: '', roleCode: 'OUTSIDE_USER' },
       ],
     ],
     [
@@ -157,16 +159,17 @@ describe('getContactList', () => {
   })
 
   it('lists everyone the user shares a team with once, outside only where outside everywhere', async () => {
-    addMembership(app.standIn.state, {
-      deptId: 'd2',
-      userId: 'u4',
-      name: '赵六',
-      roleCode: 'OUTSIDE_USER',
-    })
-    expect(await contacts('u1')).toEqual([
-      expect.objectContaining({ memberId: 'u2', roleCode: 'MANGER' }),
-      expect.objectContaining({ memberId: 'u3', roleCode: 'BOSS_USER' }),
-      expect.objectContaining({ memberId: 'u4', name: '赵六', roleCode: 'OUTSIDE_USER' }),
+    // 王五 is inside 产品研发部 and outside 市场推广组; 孙七 and 周八 are outside where they are.
+    expect(
+      (await contacts('u1')).map((c: { memberId: string; roleCode: string }) => [
+        c.memberId,
+        c.roleCode,
+      ]),
+    ).toEqual([
+      ['u2', 'MANGER'],
+      ['u3', 'BOSS_USER'],
+      ['u5', 'OUTSIDE_USER'],
+      ['u6', 'OUTSIDE_USER'],
     ])
   })
 

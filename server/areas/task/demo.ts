@@ -4,7 +4,7 @@
 import type { UserId } from '../../auth.js'
 import { demoTeams } from '../team/seed.js'
 
-export type TaskType = 'TEAMTASK' | 'USERTASK'
+export type TaskType = 'TEAMTASK' | 'USERTASK' | 'REGULARTASK'
 
 export interface StandInTask {
   id: string
@@ -22,6 +22,10 @@ export interface StandInTask {
   supporterIds: UserId[]
   interveneIds: UserId[]
   collaboratorIds: UserId[]
+  /** Who entered the task for its giver. */
+  proxyId?: UserId
+  /** The record as the task form sent it (tasks made through the app; demo tasks have none). */
+  entity?: Record<string, unknown>
 }
 
 export type MessageType = 'TASK_MESSAGE' | 'ACTIVITY_MESSAGE'

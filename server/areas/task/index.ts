@@ -1,11 +1,14 @@
 // Task area: the task tab's list and banners, the notification centre, the reports of opened
-// notices and the push registration (the server addresses its pushes to the phone's id).
+// notices and the push registration (the server addresses its pushes to the phone's id); giving
+// tasks (create, edit, read, the scheduled list) and their tags; one task's life cycle, process
+// records, log, progress notes and the search.
 import { requireUser, type UserId } from '../../auth.js'
 import { fieldsOf } from '../../fields.js'
 import { serveOperation } from '../../operations.js'
 import { registerSeed, type Area, type OperationRequest } from '../../registry.js'
 import { ok, refused } from '../../reply.js'
 import type { ServerState } from '../../state.js'
+import { givingHandlers, seedGiving } from './giving.js'
 import {
   getMessageNoticeList,
   getRotationChart,
@@ -14,6 +17,17 @@ import {
   readMessage,
   seedLists,
 } from './lists.js'
+import { seedHistory } from './demoHistory.js'
+import {
+  addTaskEvolve,
+  getEvolveList,
+  getOperateRecordList,
+  getTaskEntityById,
+  getTaskProcess,
+} from './detail.js'
+import { createProcess, stopTaskprocess, updateProcess, updateTaskStatus } from './lifecycle.js'
+import { taskSearch } from './search.js'
+import { addTag, delTag, getTagList, seedTags } from './tags.js'
 
 declare module '../../state.js' {
   interface ServerState {
@@ -63,6 +77,7 @@ function saveRegistrationId(req: OperationRequest) {
 export const taskArea: Area = (registry) => {
   registerSeed(registry, seedTasks)
   registerSeed(registry, seedLists)
+  registerSeed(registry, seedHistory)
   serveOperation(registry, 'getTeamTaskList', getTeamTaskList)
   serveOperation(registry, 'getRotationChart', getRotationChart)
   serveOperation(registry, 'getMessageNoticeList', getMessageNoticeList)
@@ -70,4 +85,25 @@ export const taskArea: Area = (registry) => {
   serveOperation(registry, 'haveNewNotice', haveNewNotice)
   serveOperation(registry, 'noticeTimes', noticeTimes)
   serveOperation(registry, 'saveRegistrationId', saveRegistrationId)
+  const detail = {
+    getTaskEntityById,
+    getTaskProcess,
+    getOperateRecordList,
+    getEvolveList,
+    addTaskEvolve,
+    createProcess,
+    updateProcess,
+    stopTaskprocess,
+    updateTaskStatus,
+    taskSearch,
+  }
+  for (const [name, handler] of Object.entries(detail)) serveOperation(registry, name, handler)
+  registerSeed(registry, seedTags)
+  registerSeed(registry, seedGiving)
+  serveOperation(registry, 'getTagList', getTagList)
+  serveOperation(registry, 'addTag', addTag)
+  serveOperation(registry, 'delTag', delTag)
+  for (const [name, handler] of Object.entries(givingHandlers)) {
+    serveOperation(registry, name, handler)
+  }
 }

@@ -1,9 +1,10 @@
 // The task tab's list with its filters, the banners, and the notification centre: every list holds
 // only what concerns the user the token names.
 import { requireUser, type UserId } from '../../auth.js'
-import { fieldsOf, type Fields } from '../../fields.js'
+import { fieldsOf } from '../../fields.js'
 import { findUser } from '../account/users.js'
-import { badInput, ok, refused, ReplyError } from '../../reply.js'
+import { pageAsked, pageOf } from '../../lib/paging.js'
+import { badInput, ok, refused } from '../../reply.js'
 import type { OperationRequest } from '../../registry.js'
 import type { ServerState } from '../../state.js'
 import { findTeam, membershipsOfUser } from '../team/index.js'
@@ -29,30 +30,6 @@ export function seedLists(state: ServerState): void {
   state.notices = demoNotices(state.tasks, now)
 }
 
-const MAX_PAGE_SIZE = 100
-
-/** The page asked for: `pageNumber` from 1, `pageSize` up to 100 (10 when absent). */
-function pageAsked(fields: Fields): { pageNumber: number; pageSize: number } {
-  const pageNumber = fields.optional.number('pageNumber') ?? 1
-  const pageSize = fields.optional.number('pageSize') ?? 10
-  const whole = (n: number) => Number.isInteger(n) && n >= 1
-  if (!whole(pageNumber) || !whole(pageSize) || pageSize > MAX_PAGE_SIZE) {
-    throw new ReplyError(badInput())
-  }
-  return { pageNumber, pageSize }
-}
-
-function pageOf<T>(rows: readonly T[], { pageNumber, pageSize }: ReturnType<typeof pageAsked>) {
-  const start = (pageNumber - 1) * pageSize
-  return {
-    records: rows.slice(start, start + pageSize),
-    total: rows.length,
-    current: pageNumber,
-    size: pageSize,
-    pages: Math.ceil(rows.length / pageSize),
-  }
-}
-
 /** The user's relations to a task, as the filter chips number them ("1" to "4"). */
 function relationsOf(task: StandInTask, user: UserId): Set<string> {
   const relations = new Set<string>()
@@ -63,11 +40,11 @@ function relationsOf(task: StandInTask, user: UserId): Set<string> {
   return relations
 }
 
-function concerns(task: StandInTask, user: UserId): boolean {
-  return task.commandId === user || relationsOf(task, user).size > 0
+export function concerns(task: StandInTask, user: UserId): boolean {
+  return task.commandId === user || task.proxyId === user || relationsOf(task, user).size > 0
 }
 
-function taskRecord(state: ServerState, task: StandInTask) {
+export function taskRecord(state: ServerState, task: StandInTask) {
   const executor = findUser(state, task.executorId)
   const command = findUser(state, task.commandId)
   return {
@@ -101,6 +78,8 @@ export function getTeamTaskList(req: OperationRequest) {
 
   const rows = req.state.tasks.filter((task) => {
     if (!concerns(task, userId)) return false
+    // A scheduled task is a plan; it has its own list.
+    if (task.taskType === 'REGULARTASK') return false
     if (userTask !== (task.taskType === 'USERTASK')) return false
     // Team tasks are listed while the user is still in the team.
     if (!userTask && !myTeams.has(task.deptId)) return false

@@ -10,6 +10,7 @@ import {
   teamMemberApprove,
 } from './applications.js'
 import { checkRole, delTeamMember, getMemberDeptInfo, getTeamDetailById } from './members.js'
+import { getCreateUser, getTeamByRole, haveJoinDept } from './giving.js'
 import { editTeamNoticeSet, getTeamNoticeSet } from './notices.js'
 import { getCode } from './qrCode.js'
 import { getRoleDictList, getRoleUserList, queryManagementRole, teamRoleEdit } from './roles.js'
@@ -33,6 +34,8 @@ export {
   type Team,
 } from './state.js'
 export { memberDetail } from './members.js'
+export { commandGivers, holdsTaskRight } from './giving.js'
+export { requireMember } from './rights.js'
 
 export const teamArea: Area = (registry) => {
   registerSeed(registry, seedTeams)
@@ -57,6 +60,9 @@ export const teamArea: Area = (registry) => {
     teamRoleEdit,
     getTeamNoticeSet,
     editTeamNoticeSet,
+    haveJoinDept,
+    getTeamByRole,
+    getCreateUser,
   }
   for (const [name, handler] of Object.entries(handlers)) serveOperation(registry, name, handler)
 }

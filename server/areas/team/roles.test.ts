@@ -41,7 +41,10 @@ describe('permission roles', () => {
     expect((await holders(RD, 'sys:task:addTeamTask')).map((h) => [h.name, h.isHasRole])).toEqual([
       ['李四', false],
       ['王五', true],
+      ['孙七', false],
+      ['周八', false],
     ])
+    expect((await holders(RD, 'sys:task:*')).map((h) => h.name)).toEqual(['李四', '王五'])
     expect((await holders(MARKET, 'sys:task:search', LI)).map((h) => h.name)).toEqual([
       '张三',
       '王五',

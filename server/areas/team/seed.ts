@@ -1,8 +1,8 @@
 // The demo teams and who belongs to them, with every state the team pages can show. 张三 and 李四
 // share two teams; 王五 runs a personal-edition team and is an outside member of 李四's; 赵六
 // belongs to none (the task tab then offers to create a team) but waits for 张三's approval, and
-// 李四 was once refused by 王五. The membership ids m1 to m7 are the member records the task
-// area's notices are addressed to.
+// 李四 was once refused by 王五; 孙七 and 周八 collaborate with 产品研发部 from outside. The
+// membership ids are the member records the task area's notices are addressed to.
 import type { ServerState } from '../../state.js'
 import {
   addApplication,
@@ -35,6 +35,8 @@ export const demoTeams: readonly DemoTeam[] = Object.freeze([
       ['m1', 'u1', '张三', 'BOSS_ADMIN'],
       ['m2', 'u2', '李四', 'BOSS_USER'],
       ['m3', 'u3', '王五', 'BOSS_USER'],
+      ['m8', 'u5', '孙七', 'OUTSIDE_USER'],
+      ['m9', 'u6', '周八', 'OUTSIDE_USER'],
     ],
   },
   {

@@ -1,45 +1,11 @@
-// The one way the shared popups are opened and closed: the caller's flag comes in as `value`, every
-// change of the popup's own state goes back out as `input`, and the tab bar hides while one is open.
-import { ref, watch, type Ref } from 'vue'
+// The rule the shared popups add to their two-way flag: the tab bar hides while one is open. Each
+// popup shows the bar again when it closes, also while another one is still open.
+import type { Ref } from 'vue'
+import { useShownFlag, type ShownFlagEmit, type ShownFlagProps } from '@/composables/useShownFlag'
 import { hideTabBar, showTabBar } from '@/platform/tabBar'
 
-export interface ShownFlagProps {
-  value: boolean
-}
-
-export interface ShownFlagEmit {
-  (event: 'input', value: boolean): void
-  (event: 'update:value', value: boolean): void
-}
-
-/** The popup's open state, kept equal to the caller's flag whichever side closes it. */
 export function usePopupFlag(props: ShownFlagProps, emit: ShownFlagEmit): { show: Ref<boolean> } {
-  const show = ref(false)
-
-  function tell(value: boolean): void {
-    emit('input', value)
-    emit('update:value', value)
-  }
-
-  watch(
-    () => props.value,
-    (value) => {
-      if (value) hideTabBar()
-      show.value = value
-      tell(value)
-    },
-    { immediate: true },
-  )
-
-  // Closed by the caller, the mask or the close mark alike. Each popup shows the bar again on its
-  // own, also while another popup is still open.
-  watch(show, (now, before) => {
-    if (now || !before) return
-    tell(false)
-    showTabBar()
-  })
-
-  return { show }
+  return { show: useShownFlag(props, emit, { opening: hideTabBar, closed: showTabBar }) }
 }
 
 /** Black at 30%, the dimming mask of every shared popup. */

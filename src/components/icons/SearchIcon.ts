@@ -1,8 +1,8 @@
 import { lineIcon, path } from './lineIcon'
 
 export default lineIcon('SearchIcon', {
-  box: 24,
+  box: 16,
   size: 16,
-  stroke: 2,
-  shapes: [path('M10.5 4a6.5 6.5 0 1 0 0 13a6.5 6.5 0 1 0 0-13M15.5 15.5 20 20')],
+  stroke: 1.5,
+  shapes: [['circle', { cx: 7.2, cy: 7.2, r: 4.9 }], path('M10.8 10.8l3 3')],
 })

@@ -224,6 +224,8 @@ describe('the push registration check', () => {
     await useTaskTab().handleShow()
     await vi.advanceTimersByTimeAsync(0)
     expect(storage.getRegisterIdData()).toBe('rid-7')
+    // The link handling that sends it loads on first use.
+    await vi.waitFor(() => expect(api.saveRegistrationId).toHaveBeenCalled())
     expect(api.saveRegistrationId).toHaveBeenCalledWith(
       { registrationId: 'rid-7' },
       { background: true },
@@ -272,6 +274,7 @@ describe('the inner tabs', () => {
     let answerOld!: (value: unknown) => void
     taskList.mockImplementationOnce(() => new Promise((resolve) => (answerOld = resolve)))
     void tab.handleOwnScreen(0)
+    await vi.waitFor(() => expect(answerOld).toBeTypeOf('function'))
     tab.openScreen()
     const switched = tab.changeTab(0)
     expect(tab.screenShow.value).toBe(false)

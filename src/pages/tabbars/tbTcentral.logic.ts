@@ -1,18 +1,21 @@
 // The task tab's logic: the query in force, the filter chips and their rules, the inner tabs, the
 // unread count, the banners, the first-run guide and the push registration check.
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { api } from '@/api'
-import { saveRegisterId } from '@/app/links'
 import { usePagedList } from '@/composables/usePagedList'
 import { copyChips, taskStatusOpt, taskTypeOpt, type Chip } from '@/constants/taskOptions'
 import { getSystemInfoSync } from '@/platform/device'
 import { jpushModule } from '@/platform/push'
 import { removeTabBarBadge, setTabBarBadge } from '@/platform/tabBar'
+import type { BannerItem } from '@/components/TaskBanner/TaskBanner.vue'
 import type { TaskEntity } from '@/types/task'
 import type { Dept } from '@/types/team'
 import { publicNavigateTo } from '@/utils/filters'
 import { storage } from '@/utils/storage'
 import { throttle } from '@/utils/throttle'
+
+// The task tab is the entry page: it draws before the request layer has loaded, and starts
+// loading it at once.
+const server = import('@/api').then((module) => module.api)
 
 export const TASK_TAB_INDEX = 0
 export const REFRESH_HOLD_MS = 300
@@ -107,12 +110,8 @@ export function markChips(chips: Chip[], values: readonly (string | number)[]): 
   if (!chips.some((chip) => chip.checked)) chips[0].checked = true
 }
 
-export interface Banner {
-  id?: string
-  /** The picture shown by the carousel. */
-  image?: string
-  title?: string
-}
+/** A banner entry; the carousel shows its `image`. */
+export type Banner = BannerItem
 
 function isGood(reply: { statusCode: number }): boolean {
   return reply.statusCode === 200
@@ -121,7 +120,9 @@ function isGood(reply: { statusCode: number }): boolean {
 /** The teams of the signed-in user, or null when the reply is not good or none came. */
 async function loadTeams(): Promise<Dept[] | null> {
   try {
-    const reply = await api.getDeptListByMember<{ allDept?: Dept[] } | null>({ separate: false })
+    const reply = await (
+      await server
+    ).getDeptListByMember<{ allDept?: Dept[] } | null>({ separate: false })
     if (!isGood(reply)) return null
     const teams = reply.data.result?.allDept
     return Array.isArray(teams) ? teams : []
@@ -145,16 +146,18 @@ export function useTaskTab() {
   })
 
   const paged = usePagedList<TaskEntity>({
-    fetch: ({ pageNumber, pageSize }) => {
+    fetch: async ({ pageNumber, pageSize }) => {
       queryParam.pageNumber = pageNumber
       queryParam.pageSize = pageSize
-      return api.getTeamTaskList({
+      // The query in force when asked, whatever changes while the request layer loads.
+      const query = {
         ...queryParam,
         deptIds: [...queryParam.deptIds],
         taskUserRole: [...queryParam.taskUserRole],
         taskStatus: [...queryParam.taskStatus],
         tagName: [...queryParam.tagName],
-      })
+      }
+      return (await server).getTeamTaskList(query)
     },
     endText: '暂无更多数据',
     refreshHoldMs: REFRESH_HOLD_MS,
@@ -177,7 +180,7 @@ export function useTaskTab() {
 
   async function loadBanners(): Promise<void> {
     try {
-      const reply = await api.getRotationChart<Banner[] | null>()
+      const reply = await (await server).getRotationChart<Banner[] | null>()
       if (isGood(reply))
         swiperList.value = Array.isArray(reply.data.result) ? reply.data.result : []
     } catch {
@@ -198,7 +201,7 @@ export function useTaskTab() {
   async function loadNoticeCount(): Promise<void> {
     let count = 0
     try {
-      const reply = await api.haveNewNotice<number | string | null>()
+      const reply = await (await server).haveNewNotice<number | string | null>()
       if (isGood(reply)) count = Number(reply.data.result) || 0
     } catch {
       count = 0
@@ -214,7 +217,7 @@ export function useTaskTab() {
     jpushModule()?.getRegistrationID((registrationId) => {
       if (!registrationId) return
       storage.setRegisterIdData(registrationId)
-      void saveRegisterId()
+      void import('@/app/links').then(({ saveRegisterId }) => saveRegisterId())
     })
   }
 
@@ -299,6 +302,7 @@ export function useTaskTab() {
     hasNoTeam,
     ownScreenIndex,
     taskList: paged.list,
+    loaded: paged.loaded,
     loadmoreStatus: paged.loadmoreStatus,
     triggered: paged.triggered,
     onRefresh: paged.reachBottom,

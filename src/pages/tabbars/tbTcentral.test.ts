@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { api } from '@/api'
+import { api, type HttpResponse } from '@/api'
 import { resetStorage } from '@/platform/storage'
 import { reset as resetTabBar } from '@/platform/tabBar'
 import { mountPage, type MountedPage } from '@/test/mountPage'
@@ -18,6 +18,9 @@ const tasks = [
   { id: 't1', taskName: '完成需求评审', taskStatus: 'PROGRESS', executorUserName: '张三' },
   { id: 't2', taskName: '整理反馈', taskStatus: 'INTERVENE', executorUserName: '李四' },
 ]
+
+// Parts that load on first use take a while when the whole suite runs.
+const LAZY = { timeout: 5000 }
 
 let page: MountedPage
 let wrapper: VueWrapper
@@ -53,7 +56,17 @@ describe('the task tab', () => {
     expect(wrapper.findAll('.task-item').map((c) => c.attributes('data-id'))).toEqual(['t1', 't2'])
     expect(wrapper.findAll('.task-item__executor')).toHaveLength(2)
     expect(wrapper.find('.tb__bell').text()).toBe('3')
-    expect(wrapper.find('.tb__banner').exists()).toBe(false)
+    expect(wrapper.find('.task-banner').exists()).toBe(false)
+  })
+
+  it('shows no empty state before the first page has been answered', async () => {
+    let answer!: (value: HttpResponse<unknown>) => void
+    vi.mocked(api.getTeamTaskList).mockImplementation(() => new Promise((r) => (answer = r)))
+    await mountTab()
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(wrapper.find('.tb__empty').exists()).toBe(false)
+    answer(pageReply([]))
+    await vi.waitFor(() => expect(wrapper.find('.tb__empty').exists()).toBe(true), LAZY)
   })
 
   it('hides the bell badge at 0', async () => {
@@ -90,7 +103,11 @@ describe('the task tab', () => {
     vi.mocked(api.getTeamTaskList).mockResolvedValue(pageReply([]))
     vi.mocked(api.getDeptListByMember).mockResolvedValue(okReply({ allDept }))
     await mountTab()
-    expect(wrapper.find('.tb__empty').text()).toContain('还没有团队任务')
+    // The empty state loads on first use.
+    await vi.waitFor(
+      () => expect(wrapper.find('.tb__empty').text()).toContain('还没有团队任务'),
+      LAZY,
+    )
     await tapText(link)
     expect(publicNavigateTo).toHaveBeenCalledWith(page)
   })
@@ -100,7 +117,8 @@ describe('the task tab', () => {
     await mountTab()
     await wrapper.find('.tb__bell').trigger('click')
     await tapText('搜索')
-    await wrapper.find('.tb__banner-picture').trigger('click')
+    await vi.waitFor(() => expect(wrapper.find('.task-banner__picture').exists()).toBe(true), LAZY)
+    await wrapper.find('.task-banner__picture').trigger('click')
     expect(vi.mocked(publicNavigateTo).mock.calls.map((call) => call[0])).toEqual([
       '/pages/team/message/index',
       '/pages/team/search/index',
@@ -112,6 +130,6 @@ describe('the task tab', () => {
     resetStorage()
     await mountTab()
     // The guide loads on first use.
-    await vi.waitFor(() => expect(wrapper.find('.novice-guidance').exists()).toBe(true))
+    await vi.waitFor(() => expect(wrapper.find('.novice-guidance').exists()).toBe(true), LAZY)
   })
 })

@@ -31,6 +31,16 @@ describe('feedback', () => {
     })
   })
 
+  it('shows a toast with an icon, its own length and a mask that holds taps back', () => {
+    toast('添加成员成功', { icon: 'success', duration: 500, mask: true })
+    expect(vant.showToast).toHaveBeenCalledWith({
+      message: '添加成员成功',
+      duration: 500,
+      type: 'success',
+      forbidClick: true,
+    })
+  })
+
   it('shows the masked loading indicator "加载中" and hides it once', () => {
     showLoading()
     expect(vant.showLoadingToast).toHaveBeenCalledWith(

@@ -56,7 +56,12 @@ export const browserFeedback: Feedback = {
   toast(message, options) {
     loadingShown = false
     withKit((vant) =>
-      vant.showToast({ message, duration: options.duration ?? TOAST_MS, type: 'text' }),
+      vant.showToast({
+        message,
+        duration: options.duration ?? TOAST_MS,
+        type: options.icon ?? 'text',
+        ...(options.mask && { forbidClick: true }),
+      }),
     )
   },
   showLoading(message) {

@@ -1,10 +1,12 @@
 // Feedback for tests: records what was shown, oldest first, and answers modals as told.
 // Imported by tests only.
-import type { Feedback, ModalOptions, ModalResult } from './index'
+import type { Feedback, ModalOptions, ModalResult, ToastIcon, ToastOptions } from './index'
 
 export interface FeedbackRecord {
   kind: 'toast' | 'modal' | 'loading' | 'hideLoading'
   text: string
+  /** The icon of a toast that carries one. */
+  icon?: ToastIcon
 }
 
 export class FakeFeedback implements Feedback {
@@ -13,8 +15,12 @@ export class FakeFeedback implements Feedback {
   /** How the next modals are answered. */
   modalAnswer: ModalResult = { confirm: true, cancel: false }
 
-  toast(message: string): void {
-    this.log.push({ kind: 'toast', text: message })
+  toast(message: string, options: ToastOptions = {}): void {
+    this.log.push(
+      options.icon
+        ? { kind: 'toast', text: message, icon: options.icon }
+        : { kind: 'toast', text: message },
+    )
     this.loadingShown = false
   }
 

@@ -16,9 +16,20 @@ export interface ModalResult {
   cancel: boolean
 }
 
+export type ToastIcon = 'success' | 'fail'
+
+export interface ToastOptions {
+  /** 2 seconds when not given. */
+  duration?: number
+  /** Without one the toast is text only. */
+  icon?: ToastIcon
+  /** Taps are held back while the toast shows. */
+  mask?: boolean
+}
+
 export interface Feedback {
-  /** A short toast without an icon, for `duration` ms (2 seconds when not given). */
-  toast(message: string, options: { duration?: number }): void
+  /** A short toast, text only and 2 seconds long unless told otherwise. */
+  toast(message: string, options: ToastOptions): void
   /** The masked loading indicator; the mask takes every tap until it is hidden. */
   showLoading(message: string): void
   /** Hides the loading indicator, if one shows; a plain toast stays. */
@@ -37,7 +48,7 @@ export function setFeedback(next: Feedback | null): void {
   current = next
 }
 
-export function toast(message: string, options: { duration?: number } = {}): void {
+export function toast(message: string, options: ToastOptions = {}): void {
   feedback().toast(message, options)
 }
 

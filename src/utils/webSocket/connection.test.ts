@@ -106,6 +106,30 @@ describe('connecting', () => {
     expect(fakes.sockets).toHaveLength(1)
   })
 
+  it('makes its first connection when the start-up says, once, with the token stored by then', () => {
+    let connect = () => {}
+    client = createMessageSocket(URL, 5000, (start) => (connect = start))
+    expect(fakes.sockets).toHaveLength(0)
+    expect(getMessageSocket()).toBe(client)
+    storage.setAccessToken('tok-later')
+    connect()
+    connect()
+    expect(fakes.sockets.map((socket) => socket.protocols)).toEqual([['tok-later']])
+  })
+
+  it.each([
+    ['a connection asked for meanwhile', () => client.connectSocketInit()],
+    ['a stop', () => client.dispose()],
+  ])('makes no first connection of its own after %s', (_case, before) => {
+    let connect = () => {}
+    client = createMessageSocket(URL, 5000, (start) => (connect = start))
+    before()
+    const made = fakes.sockets.length
+    connect()
+    expect(fakes.sockets).toHaveLength(made)
+    expect(fakes.sockets.every((socket) => socket.closeCalls.length === 0)).toBe(true)
+  })
+
   it('sends only on an open connection', () => {
     client = createMessageSocket(URL, 5000)
     expect(client.send('x')).toBe(false)

@@ -12,6 +12,9 @@ import type { TalkRoom } from './roomList'
 
 type Timer = ReturnType<typeof setTimeout>
 
+/** Calls `connect` when the client's first connection is to be made. */
+export type FirstConnection = (connect: () => void) => void
+
 /** The close the client makes before each new connection. */
 export const CLIENT_CLOSE_CODE = 3000
 export const CLIENT_CLOSE_REASON = '防止重复连接ws'
@@ -45,14 +48,22 @@ export class MessageSocket {
    * is refused before then, it is not renewed again: that would renew and reconnect without end.
    */
   private untriedRenewedToken: string | null = null
+  /** A connection has been asked for (made, or waiting for a token). */
+  private started = false
   /** An oversized frame is reported once per client, not once per frame. */
   private oversizedFrameReported = false
 
-  constructor(url: string, timeout: number) {
+  /**
+   * `startFirst` decides when the first connection is made (at once by default); a connection
+   * asked for before then (a sign-in, a network change) stands in for it.
+   */
+  constructor(url: string, timeout: number, startFirst: FirstConnection = (connect) => connect()) {
     this.url = url
     this.timeout = timeout
     this.stopTokenWatch = onAccessTokenStored((token) => this.tokenStored(token))
-    this.connectOrRetry()
+    startFirst(() => {
+      if (!this.started && !this.stoppedForGood) this.connectOrRetry()
+    })
   }
 
   /**
@@ -60,6 +71,7 @@ export class MessageSocket {
    * token stored it opens none and waits for one.
    */
   connectSocketInit(): void {
+    this.started = true
     this.closeCurrentConnection()
     this.waitingForToken = false
     const token = storage.getAccessToken()
@@ -283,10 +295,17 @@ export class MessageSocket {
 
 let instance: MessageSocket | null = null
 
-/** Makes the app's one socket client, which connects at once; a previous one is stopped. */
-export function createMessageSocket(url: string, heartbeatDelay: number): MessageSocket {
+/**
+ * Makes the app's one socket client, which connects at once or when `startFirst` says; a previous
+ * one is stopped.
+ */
+export function createMessageSocket(
+  url: string,
+  heartbeatDelay: number,
+  startFirst?: FirstConnection,
+): MessageSocket {
   instance?.dispose()
-  instance = new MessageSocket(url, heartbeatDelay)
+  instance = new MessageSocket(url, heartbeatDelay, startFirst)
   return instance
 }
 

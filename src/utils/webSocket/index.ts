@@ -10,6 +10,7 @@ export {
   RECONNECT_DELAY_MS,
   MessageSocket,
   createMessageSocket,
+  type FirstConnection,
   getMessageSocket,
   reset,
 } from './connection'

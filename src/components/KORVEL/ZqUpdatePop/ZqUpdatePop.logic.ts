@@ -1,6 +1,7 @@
 // The update card's logic: its shown state bound to the holder's flag, and the download with
 // progress that hands the package to the installer.
-import { ref, watch } from 'vue'
+import { ref } from 'vue'
+import { useShownFlag, type ShownFlagEmit } from '@/composables/useShownFlag'
 import { toast } from '@/platform/feedback'
 import { navigateBack } from '@/platform/navigation'
 import { downloadApp, installApp } from '@/utils/upgrade'
@@ -22,38 +23,17 @@ export interface ZqUpdatePopProps {
   maxVersionInfo?: VersionInfo
 }
 
-export interface ZqUpdatePopEmit {
-  (event: 'input', value: boolean): void
-  (event: 'update:value', value: boolean): void
-}
+export type ZqUpdatePopEmit = ShownFlagEmit
 
 export const NO_DOWNLOAD_URL = '下载链接不存在'
 
 export function useUpdatePop(props: ZqUpdatePopProps, emit: ZqUpdatePopEmit) {
-  const show = ref(false)
+  const show = useShownFlag(props, emit)
   const downloadUrl = ref('')
   const currentPercent = ref(0)
   const isStartDownload = ref(false)
   const isDownloadFinish = ref(false)
   const fileName = ref('')
-
-  function report(value: boolean): void {
-    emit('input', value)
-    emit('update:value', value)
-  }
-
-  watch(
-    () => props.value,
-    (value) => {
-      show.value = value
-      report(value)
-    },
-    { immediate: true },
-  )
-
-  watch(show, (value) => {
-    if (!value) report(false)
-  })
 
   function close(): void {
     show.value = false

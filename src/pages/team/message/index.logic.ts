@@ -2,7 +2,7 @@
 // and opening a notice once the server has marked it read.
 import { ref } from 'vue'
 import { api } from '@/api'
-import { queryString, TASK_DETAIL_PAGE } from '@/app/links'
+import { queryString, TASK_DETAIL_PAGE } from '@/utils/pageLink'
 import { usePagedList } from '@/composables/usePagedList'
 import { publicNavigateTo } from '@/utils/filters'
 
@@ -113,6 +113,7 @@ export function useNoticeCentre() {
   return {
     current,
     messageList: paged.list,
+    loaded: paged.loaded,
     loadmoreStatus: paged.loadmoreStatus,
     triggered: paged.triggered,
     initMessageNoticeList: paged.loadFirst,

@@ -5,6 +5,9 @@ import { mountPage, type MountedPage } from '@/test/mountPage'
 import { okReply, pageReply } from '@/test/replies'
 import NoticeCentre from './index.vue'
 
+// Parts that load on first use take a while when the whole suite runs.
+const LAZY = { timeout: 5000 }
+
 let page: MountedPage
 let wrapper: VueWrapper
 
@@ -22,7 +25,7 @@ describe('the notification centre', () => {
   it('shows "暂无消息" while the list is empty, and the kind shown dark', async () => {
     vi.spyOn(api, 'getMessageNoticeList').mockResolvedValue(pageReply([]))
     await mountCentre()
-    expect(wrapper.text()).toContain('暂无消息')
+    await vi.waitFor(() => expect(wrapper.text()).toContain('暂无消息'), LAZY)
     expect(wrapper.find('.notice-centre__kind--on').text()).toBe('提醒消息')
   })
 

@@ -1,0 +1,77 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { api } from '@/api'
+import type { FakeFeedback } from '@/platform/feedback/fake'
+import { resetFeedback } from '@/test/feedback'
+import { navigateBack } from '@/platform/navigation'
+import { okReply, refusedReply } from '@/test/replies'
+import { useUpdates } from '../testing'
+import { useEvolveAdd } from './add.logic'
+
+vi.mock('@/platform/navigation', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/navigation')>()),
+  navigateBack: vi.fn(async (options?: { complete?: () => void }) => options?.complete?.()),
+}))
+
+const updates = useUpdates()
+let feedback: FakeFeedback
+beforeEach(() => {
+  feedback = resetFeedback()
+  vi.mocked(navigateBack).mockClear()
+})
+
+function loaded() {
+  const page = useEvolveAdd()
+  page.handleLoad({ taskId: 't34', deptId: 'd1' })
+  return page
+}
+
+describe('a progress note', () => {
+  it.each([
+    ['without a text', '', 1],
+    ['without a level', '进展顺利', undefined],
+  ])('is refused %s', async (_name, content, level) => {
+    const add = vi.spyOn(api, 'addTaskEvolve')
+    const page = loaded()
+    page.form.value.content = content
+    if (level !== undefined) page.chooseLevel(level as 1)
+    await page.subMit()
+    expect(feedback.log.map((e) => e.text)).toEqual(['请完整添加任务进展'])
+    expect(add).not.toHaveBeenCalled()
+  })
+
+  it('is sent with level 0 and no people, then the detail shows 详情', async () => {
+    const add = vi.spyOn(api, 'addTaskEvolve').mockResolvedValue(okReply(null))
+    const page = loaded()
+    page.form.value.content = '进展顺利'
+    page.chooseLevel(0)
+    await page.subMit()
+    expect(add).toHaveBeenCalledWith({
+      taskId: 't34',
+      content: '进展顺利',
+      messageLevel: 0,
+      remindList: [],
+    })
+    expect(updates).toEqual([{ tabIndex: 0 }])
+  })
+
+  it('reminds the chosen members in their order, and an empty choice empties the list', async () => {
+    const page = loaded()
+    page.handlePersonnelList([
+      { id: 'm3', name: '王五' },
+      { id: 'm2', name: '李四' },
+    ])
+    expect(page.form.value.remindList).toEqual(['m3', 'm2'])
+    page.handlePersonnelList([])
+    expect([page.form.value.remindList, page.selectPersonnelList.value]).toEqual([[], []])
+  })
+
+  it('stays with its input when refused', async () => {
+    vi.spyOn(api, 'addTaskEvolve').mockResolvedValue(refusedReply(403))
+    const page = loaded()
+    page.form.value.content = '进展顺利'
+    page.chooseLevel(2)
+    await page.subMit()
+    expect(navigateBack).not.toHaveBeenCalled()
+    expect(page.form.value).toMatchObject({ content: '进展顺利', messageLevel: 2 })
+  })
+})

@@ -1,0 +1,42 @@
+// How the task detail pages send their requests: a reply counts when its transport status is 200;
+// a request that got no reply (the request layer has already told the user) counts as refused.
+import type { HttpResponse } from '@/api'
+import { emit } from '@/platform/events'
+import { hideLoading, showLoading } from '@/platform/feedback'
+import { navigateBack } from '@/platform/navigation'
+
+export async function replyOf<T>(
+  request: Promise<HttpResponse<T>>,
+): Promise<HttpResponse<T> | null> {
+  try {
+    return await request
+  } catch {
+    return null
+  }
+}
+
+export function isGood(reply: HttpResponse<unknown> | null): boolean {
+  return reply?.statusCode === 200
+}
+
+/** One request behind the masked loading indicator "加载中"; whether it was good. */
+export async function sendMasked(request: () => Promise<HttpResponse<unknown>>): Promise<boolean> {
+  showLoading('加载中')
+  const reply = await replyOf(request())
+  hideLoading()
+  return isGood(reply)
+}
+
+/** The event with which pages opened from the detail tell it which tab shows the change. */
+export const UPDATE_EVENT = 'update'
+
+export interface UpdatePayload {
+  tabIndex: number
+}
+
+/** Back to the detail page; once it is in front, tell it which tab to show. */
+export function backToDetail(tabIndex: number): Promise<void> {
+  return navigateBack({
+    complete: () => emit(UPDATE_EVENT, { tabIndex } satisfies UpdatePayload),
+  }).catch(() => undefined)
+}

@@ -1,0 +1,68 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { api } from '@/api'
+import type { FakeFeedback } from '@/platform/feedback/fake'
+import { resetFeedback } from '@/test/feedback'
+import { navigateBack } from '@/platform/navigation'
+import { okReply, refusedReply } from '@/test/replies'
+import { useUpdates } from '../testing'
+import { useSupportPage } from './index.logic'
+
+vi.mock('@/platform/navigation', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/navigation')>()),
+  navigateBack: vi.fn(async (options?: { complete?: () => void }) => options?.complete?.()),
+}))
+
+const updates = useUpdates()
+let feedback: FakeFeedback
+beforeEach(() => {
+  feedback = resetFeedback()
+  vi.mocked(navigateBack).mockClear()
+})
+
+const toasts = () => feedback.log.filter((e) => e.kind === 'toast').map((e) => e.text)
+
+describe('the support page', () => {
+  function loaded() {
+    const page = useSupportPage()
+    page.handleLoad({ title: '请求说明', taskId: 't1', processType: 'SUPPORT' })
+    return page
+  }
+
+  it('refuses an empty text with a toast and sends nothing', async () => {
+    const create = vi.spyOn(api, 'createProcess')
+    const page = loaded()
+    await page.handleSubmit()
+    expect(toasts()).toEqual(['请填写内容'])
+    expect(create).not.toHaveBeenCalled()
+    expect(feedback.log.at(-1)?.kind).toBe('hideLoading')
+  })
+
+  it('sends one record of the kind and task of its link, then shows 流程 on the detail', async () => {
+    const create = vi.spyOn(api, 'createProcess').mockResolvedValue(okReply(null))
+    const page = loaded()
+    page.form.value.content = '需要协助'
+    await page.handleSubmit()
+    expect(create).toHaveBeenCalledWith({
+      taskId: 't1',
+      content: '需要协助',
+      processType: 'SUPPORT',
+    })
+    expect(navigateBack).toHaveBeenCalledTimes(1)
+    expect(updates).toEqual([{ tabIndex: 1 }])
+  })
+
+  it('stays with its text when the record is refused', async () => {
+    vi.spyOn(api, 'createProcess').mockResolvedValue(refusedReply(409))
+    const page = loaded()
+    page.form.value.content = '需要协助'
+    await page.handleSubmit()
+    expect(navigateBack).not.toHaveBeenCalled()
+    expect(page.form.value.content).toBe('需要协助')
+  })
+
+  it('is titled "未知" without a title', () => {
+    const page = useSupportPage()
+    page.handleLoad({ taskId: 't1', processType: 'SUPPORT' })
+    expect(page.title.value).toBe('未知')
+  })
+})
