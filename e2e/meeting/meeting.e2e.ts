@@ -60,7 +60,7 @@ test('a team owner books a video conference, invites two members, hands one the 
     Object.fromEntries(
       (await peopleOf(request, zhang.accessToken, meetingId)).map((p) => [p.name, p.hasMeeting]),
     )
-  expect(await parts()).toEqual({ 张三: '1', 李四: '2', 王五: '2' })
+  expect(await parts()).toEqual({ 张三: '1', 李四: '2', 王五: '2', 孙七: '0', 周八: '0' })
 
   await invite.getByRole('button', { name: '完成' }).tap()
   const list = front(page)
