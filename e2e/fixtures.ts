@@ -152,3 +152,17 @@ export function watchErrors(page: Page, refused: RegExp[] = []): string[] {
   })
   return errors
 }
+
+export type DemoSession = Session
+
+/** Opens the app at the task tab signed in as a demo user; the session made for it. */
+export async function openSignedIn(
+  page: Page,
+  request: APIRequestContext,
+  mobile: string,
+  options: { firstRun?: boolean } = {},
+): Promise<Session> {
+  const signedIn = await session(request, mobile)
+  await openApp(page, '/wz/', { signedIn, firstRun: options.firstRun })
+  return signedIn
+}

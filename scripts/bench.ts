@@ -7,6 +7,7 @@ import { chromium } from '@playwright/test'
 import { buildServer } from '../server/app'
 import { chromiumArgs, chromiumPath } from './chromium'
 import { chatFrameRows } from './bench/chatFrames'
+import { chatPages } from './bench/chatPages'
 import { entrySize } from './bench/entrySize'
 import { firstScreen } from './bench/firstScreen'
 import { PHONE, type Figure, type Measurement } from './bench/harness'
@@ -19,6 +20,7 @@ const measurements: Measurement[] = [
     name: 'chat frames',
     run: async ({ browser, origin }) => (await chatFrameRows(browser, origin)) as Figure[],
   },
+  chatPages,
   taskTab,
 ]
 

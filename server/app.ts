@@ -13,6 +13,7 @@ import { installRecording, RequestRecorder } from './recorder.js'
 import { OperationRegistry } from './registry.js'
 import { reset, seed } from './state.js'
 import { isAppPath, serveApp } from './static.js'
+import { uploadService } from './upload.js'
 
 export type { StandIn } from './context.js'
 export type { Area, Method, Operation, OperationHandler, OperationRequest } from './registry.js'
@@ -28,6 +29,7 @@ export interface BuildOptions {
 function createStandIn(): StandIn {
   const registry = new OperationRegistry()
   for (const area of Object.values(areas)) area(registry)
+  uploadService(registry)
   const standIn: StandIn = {
     registry,
     state: seed(registry.seeders),

@@ -44,6 +44,7 @@ export function installDispatch(app: FastifyInstance): void {
           }),
         )
       : unknownOperation()
+    if (answer.headers) reply.headers(answer.headers)
     return reply.code(answer.status ?? 200).send(answer.body)
   }
 

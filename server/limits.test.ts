@@ -135,7 +135,8 @@ describe('body limits', () => {
     ['an operation', '/buyer/x', BODY_LIMIT - 100, 404],
     ['an operation', '/buyer/x', BODY_LIMIT + 1, 413],
     ['a common path', '/common/x', BODY_LIMIT + 1, 413],
-    ['the upload address', '/common/common/upload/file', 4 * BODY_LIMIT, 404],
+    // Past the body limit and on to the upload itself, which wants a token.
+    ['the upload address', '/common/common/upload/file', 4 * BODY_LIMIT, 401],
     ['the upload prefix', '/upload/file', 4 * BODY_LIMIT, 404],
   ])('takes a body to %s (%s) of %i bytes, or refuses it: %i', async (_name, url, size, status) => {
     const res = await app.inject({

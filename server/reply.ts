@@ -7,6 +7,8 @@ export interface OperationReply {
   /** Transport status; 200 when absent. */
   status?: number
   body: unknown
+  /** Headers of the answer, e.g. the type of bytes served as they are. */
+  headers?: Record<string, string>
 }
 
 export function ok<T>(result: T): ApiBody<T> {

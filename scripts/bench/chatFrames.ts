@@ -19,13 +19,13 @@ export interface ChatFrameRun {
   gapMs: number
 }
 
-interface Session {
+export interface Session {
   accessToken: string
   refreshToken: string
   user: { id: string }
 }
 
-async function post(origin: string, path: string, body: unknown): Promise<Response> {
+export async function post(origin: string, path: string, body: unknown): Promise<Response> {
   const res = await fetch(`${origin}${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
@@ -41,7 +41,7 @@ async function connected(origin: string): Promise<boolean> {
   return list.some((c) => c.userId === USER_ID)
 }
 
-function frame(n: number): Record<string, string> {
+export function frame(n: number): Record<string, string> {
   return {
     operationType: 'MESSAGE',
     talkId: ROOM,

@@ -107,3 +107,22 @@ export async function setClipboardData(text: string): Promise<boolean> {
     return false
   }
 }
+
+/**
+ * The height the on-screen keyboard covers at the bottom of the window, kept current while
+ * `listener` is subscribed; 0 without a keyboard or where the browser does not tell.
+ */
+export function onKeyboardInsetChange(listener: (inset: number) => void): () => void {
+  const viewport = typeof window === 'undefined' ? undefined : window.visualViewport
+  if (!viewport) return () => {}
+  const handler = () => {
+    const covered = window.innerHeight - viewport.height - viewport.offsetTop
+    listener(Math.max(0, Math.round(covered)))
+  }
+  viewport.addEventListener('resize', handler)
+  viewport.addEventListener('scroll', handler)
+  return () => {
+    viewport.removeEventListener('resize', handler)
+    viewport.removeEventListener('scroll', handler)
+  }
+}

@@ -6,7 +6,7 @@
 // is added to it) and the room list parsed. A text in storage other than the one written last was
 // written by a screen (a cleared history, a badge set to 0) and is read again. Storage itself
 // persists the documents behind the scenes, one write per document per moment, and on hide.
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { useRootStore } from '@/store'
 import { isRecord } from '@/utils/isRecord'
 import { chatHistoryDocName, roomListDocName, storage } from '@/utils/storage'
@@ -27,7 +27,7 @@ export interface ChatHistoryDocument {
 export type RoomLookup = (talkId: string) => Promise<TalkRoom | undefined>
 
 /** The signed-in user's id, or '' when no user record with an id is stored. */
-function signedInUserId(): string {
+export function signedInUserId(): string {
   const user = storage.getUserInfo()
   if (!isRecord(user)) return ''
   const { id } = user
@@ -59,6 +59,28 @@ function readRoomList(key: string): ChatRoomListDocument {
   const list = readDocument(key)?.chatRoomListHistory
   const entries = Array.isArray(list) ? list.filter(isRecord) : []
   return { chatRoomListHistory: entries as ChatRoomEntry[] }
+}
+
+// What the chat screens do with the documents: read them, write the room list back whole, and drop
+// a room's history. Only the socket client appends to a history; it notices these writes.
+
+/** One room's history, oldest first; absent or unreadable gives none. */
+export function readChatHistory(userId: string, talkId: string): ChatFrame[] {
+  return readHistory(chatHistoryDocName(userId, talkId)).chatHistory
+}
+
+/** The user's room list, latest room first; absent or unreadable gives none. */
+export function readChatRoomList(userId: string): ChatRoomEntry[] {
+  return readRoomList(roomListDocName(userId)).chatRoomListHistory
+}
+
+export function writeChatRoomList(userId: string, entries: ChatRoomEntry[]): void {
+  const doc: ChatRoomListDocument = { chatRoomListHistory: entries }
+  setStorageSync(roomListDocName(userId), JSON.stringify(doc))
+}
+
+export function removeChatHistory(userId: string, talkId: string): void {
+  removeStorageSync(chatHistoryDocName(userId, talkId))
 }
 
 /** A history as its JSON text, open at the end so that a frame is added without a rewrite. */

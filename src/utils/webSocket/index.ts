@@ -14,6 +14,13 @@ export {
   getMessageSocket,
   reset,
 } from './connection'
-export { HEARTBEAT_FRAME, type ChatFrame, type ChatPicture } from './frames'
-export type { ChatHistoryDocument } from './chatDocuments'
+export { HEARTBEAT_FRAME, parseChatFrame, type ChatFrame, type ChatPicture } from './frames'
+export {
+  readChatHistory,
+  readChatRoomList,
+  removeChatHistory,
+  signedInUserId,
+  writeChatRoomList,
+  type ChatHistoryDocument,
+} from './chatDocuments'
 export type { ChatRoomEntry, ChatRoomListDocument, RoomType, TalkRoom } from './roomList'
