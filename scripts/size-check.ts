@@ -9,8 +9,8 @@ const KIB = 1024
 // screen (its list, cards and paging; about 8.5 KiB) and keeps the request layer, the socket
 // client and the launch hooks off it, the CSS budget Vant's icon font (28 KiB) and the toast and
 // dialog styles. The entry also carries each page unit's lazy import and preload list, about
-// 0.1 KiB a page: the team and task-giving pages add some 1.5 KiB.
-const budget = { js: 66 * KIB, css: 12 * KIB }
+// 0.1 KiB a page: the team, task-giving, task-detail, chat and conference pages add some 4 KiB.
+const budget = { js: 70 * KIB, css: 12 * KIB }
 
 const dist = path.resolve('dist')
 const { js, css } = firstLoad(dist)
