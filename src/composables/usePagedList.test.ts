@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { setFeedback } from '@/platform/feedback'
-import { FakeFeedback } from '@/platform/feedback/fake'
+import { resetFeedback, toasts } from '@/test/feedback'
 import { usePagedList, type PageReply, type PagedListOptions } from './usePagedList'
 
 interface Call {
@@ -10,7 +10,6 @@ interface Call {
 }
 
 let calls: Call[]
-let feedback: FakeFeedback
 
 function fetch({ pageNumber }: { pageNumber: number }): Promise<PageReply<string>> {
   return new Promise((resolve, reject) => calls.push({ pageNumber, resolve, reject }))
@@ -40,10 +39,6 @@ function makeList(more: Partial<PagedListOptions<string>> = {}) {
 /** Lets the replies given so far reach the list. */
 const settle = () => vi.advanceTimersByTimeAsync(0)
 
-function toasts(): string[] {
-  return feedback.log.filter((entry) => entry.kind === 'toast').map((entry) => entry.text)
-}
-
 /** A list showing page 1 (rows a1, a2). */
 async function firstPageShown() {
   const paged = makeList()
@@ -63,8 +58,7 @@ async function bottom(paged: ReturnType<typeof makeList>) {
 beforeEach(() => {
   vi.useFakeTimers()
   calls = []
-  feedback = new FakeFeedback()
-  setFeedback(feedback)
+  resetFeedback()
 })
 afterEach(() => {
   setFeedback(null)

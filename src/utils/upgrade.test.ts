@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { config } from '@/config'
 import { setFeedback } from '@/platform/feedback'
-import { FakeFeedback } from '@/platform/feedback/fake'
+import { resetFeedback, toasts } from '@/test/feedback'
 import { installInstaller, resetInstaller } from '@/platform/installer'
 import { FakeInstaller } from '@/platform/installer/fake'
 import { downloadApp, installApp, percentOf, reset } from './upgrade'
@@ -12,10 +12,6 @@ const BYTES = new TextEncoder().encode('a small package')
 let SHA = ''
 
 let fake: FakeInstaller
-
-function toasts() {
-  return feedback.log.filter((entry) => entry.kind === 'toast').map((entry) => entry.text)
-}
 
 /** A download that has started: the fake holds it until the test answers. */
 async function started(url = URL_OK, sha256?: string) {
@@ -31,13 +27,10 @@ beforeAll(async () => {
   SHA = Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('')
 })
 
-let feedback: FakeFeedback
-
 beforeEach(() => {
   fake = new FakeInstaller()
   installInstaller(fake)
-  feedback = new FakeFeedback()
-  setFeedback(feedback)
+  resetFeedback()
   reset()
 })
 

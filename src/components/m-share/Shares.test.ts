@@ -3,7 +3,7 @@ import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { api, type HttpResponse } from '@/api'
 import { config } from '@/config'
 import { setFeedback } from '@/platform/feedback'
-import { FakeFeedback } from '@/platform/feedback/fake'
+import { resetFeedback, toasts } from '@/test/feedback'
 import { installShare, resetShare } from '@/platform/share'
 import { FakeShare } from '@/platform/share/fake'
 import Shares from './Shares.vue'
@@ -15,10 +15,6 @@ let draws: ReturnType<typeof vi.spyOn>
 const drawsReply: HttpResponse = {
   statusCode: 200,
   data: { success: true, code: 200, message: '', result: null },
-}
-
-function toasts() {
-  return feedback.log.filter((entry) => entry.kind === 'toast').map((entry) => entry.text)
 }
 
 async function open(props: Record<string, unknown> = {}) {
@@ -47,13 +43,10 @@ function closings() {
   return [wrapper.emitted('input') ?? [], wrapper.emitted('close') ?? []].map((list) => list.length)
 }
 
-let feedback: FakeFeedback
-
 beforeEach(() => {
   fake = new FakeShare()
   installShare(fake)
-  feedback = new FakeFeedback()
-  setFeedback(feedback)
+  resetFeedback()
   draws = vi.spyOn(api, 'getSendDrawTimes').mockResolvedValue(drawsReply)
 })
 

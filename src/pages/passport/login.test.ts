@@ -3,7 +3,7 @@ import { defineComponent, h } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { findPage } from '@/pages'
 import { setFeedback } from '@/platform/feedback'
-import { FakeFeedback } from '@/platform/feedback/fake'
+import { resetFeedback, toasts } from '@/test/feedback'
 import { providePageContext } from '@/platform/page'
 import { PageContext } from '@/platform/pageContext'
 import { resetStorage } from '@/platform/storage'
@@ -47,17 +47,10 @@ function tapText(text: string) {
   return target.trigger('click')
 }
 
-function toasts(): string[] {
-  return feedback.log.filter((entry) => entry.kind === 'toast').map((entry) => entry.text)
-}
-
-let feedback: FakeFeedback
-
 beforeEach(() => {
   resetStorage()
   resetStore()
-  feedback = new FakeFeedback()
-  setFeedback(feedback)
+  resetFeedback()
   for (const fn of Object.values(api)) fn.mockReset()
   api.getSliderChallenge.mockResolvedValue({
     statusCode: 200,

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api, type HttpResponse } from '@/api'
 import { setFeedback } from '@/platform/feedback'
-import { FakeFeedback } from '@/platform/feedback/fake'
+import type { FakeFeedback } from '@/platform/feedback/fake'
+import { resetFeedback, toasts } from '@/test/feedback'
 import * as navigation from '@/platform/navigation'
 import { resetStorage } from '@/platform/storage'
 import { installWeChatSignIn, resetWeChatSignIn } from '@/platform/wechatLogin'
@@ -19,10 +20,6 @@ function reply<T>(success: boolean, result: T, message = success ? 'success' : '
   } as HttpResponse<T>
 }
 
-function toasts() {
-  return feedback.log.filter((entry) => entry.kind === 'toast').map((entry) => entry.text)
-}
-
 let wechat: FakeWeChatSignIn
 let back: ReturnType<typeof vi.spyOn>
 
@@ -31,8 +28,7 @@ let feedback: FakeFeedback
 beforeEach(() => {
   resetStorage()
   resetStore()
-  feedback = new FakeFeedback()
-  setFeedback(feedback)
+  feedback = resetFeedback()
   wechat = new FakeWeChatSignIn()
   installWeChatSignIn(wechat)
   back = vi.spyOn(navigation, 'navigateBack').mockResolvedValue()

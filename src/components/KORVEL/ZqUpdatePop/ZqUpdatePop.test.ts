@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { config } from '@/config'
 import { setFeedback } from '@/platform/feedback'
-import { FakeFeedback } from '@/platform/feedback/fake'
+import { resetFeedback, toasts } from '@/test/feedback'
 import { installInstaller, resetInstaller } from '@/platform/installer'
 import { FakeInstaller } from '@/platform/installer/fake'
 import * as navigation from '@/platform/navigation'
@@ -18,10 +18,6 @@ const record: VersionInfo = {
 
 let wrapper: VueWrapper
 let fake: FakeInstaller
-
-function toasts() {
-  return feedback.log.filter((entry) => entry.kind === 'toast').map((entry) => entry.text)
-}
 
 async function mountCard(props: Record<string, unknown> = {}) {
   wrapper = mount(ZqUpdatePop, {
@@ -40,13 +36,10 @@ async function tapUpdate() {
   await flushPromises()
 }
 
-let feedback: FakeFeedback
-
 beforeEach(() => {
   fake = new FakeInstaller()
   installInstaller(fake)
-  feedback = new FakeFeedback()
-  setFeedback(feedback)
+  resetFeedback()
   resetUpgrade()
 })
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { setFeedback } from '@/platform/feedback'
-import { FakeFeedback } from '@/platform/feedback/fake'
+import { resetFeedback, toasts } from '@/test/feedback'
 import { useAddressBook, type TeamSection } from './index.logic'
 
 const api = vi.hoisted(() => ({
@@ -55,12 +55,8 @@ function tick(deptId: string, memberId: string) {
   return book.enterSingleChat(team(deptId).memberList!.find((m) => m.memberId === memberId)!)
 }
 
-let feedback: FakeFeedback
-const toasts = () => feedback.log.filter((e) => e.kind === 'toast').map((e) => e.text)
-
 beforeEach(() => {
-  feedback = new FakeFeedback()
-  setFeedback(feedback)
+  resetFeedback()
   for (const fn of [...Object.values(api), ...Object.values(nav)]) fn.mockReset()
   api.getDeptListByMember.mockResolvedValue(
     good({

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { setFeedback } from '@/platform/feedback'
-import { FakeFeedback } from '@/platform/feedback/fake'
+import { resetFeedback, toasts } from '@/test/feedback'
 import { installPicture, resetPicture } from '@/platform/picture'
 import { FakePicture, fakePicture } from '@/platform/picture/fake'
 import { resetStorage, setStorageSync } from '@/platform/storage'
@@ -75,8 +75,6 @@ const shownIds = () => room.messageList.value.map((f) => f.messageId)
 const ids = (from: number, to: number) =>
   Array.from({ length: to - from + 1 }, (_, i) => `m${from + i}`)
 const sent = () => socket.send.mock.calls.map(([text]) => JSON.parse(text as string))
-let feedback: FakeFeedback
-const toasts = () => feedback.log.filter((e) => e.kind === 'toast').map((e) => e.text)
 
 /** A frame as the socket client files it: in the history first, then announced. */
 function announce(fields: Parameters<typeof frameText>[0]): void {
@@ -87,8 +85,7 @@ beforeEach(() => {
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   resetStorage()
   resetStore()
-  feedback = new FakeFeedback()
-  setFeedback(feedback)
+  resetFeedback()
   titles.length = 0
   storage.setUserInfo({ id: ME, name: '张三' })
   api.getTalkRoomMessage.mockReset().mockResolvedValue(roomReply())

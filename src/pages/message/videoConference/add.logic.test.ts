@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { api } from '@/api'
-import { resetFeedback } from '@/test/feedback'
-import type { FakeFeedback } from '@/platform/feedback/fake'
+import { resetFeedback, toasts } from '@/test/feedback'
 import { okReply, refusedReply } from '@/test/replies'
 import { publicNavigateTo } from '@/utils/filters'
 import { newForm, type MeetingForm } from '../conference/form'
@@ -14,8 +13,6 @@ vi.mock('@/utils/filters', async (importOriginal) => ({
   publicNavigateTo: vi.fn(async () => undefined),
 }))
 
-let feedback: FakeFeedback
-
 const valid: MeetingForm = {
   ...newForm('VIDEO', new Date(2026, 4, 20, 9, 5, 7)),
   title: '产品周会',
@@ -24,8 +21,6 @@ const valid: MeetingForm = {
   duration: '30',
   maxNum: '8',
 }
-
-const toasts = () => feedback.log.filter((e) => e.kind === 'toast').map((e) => e.text)
 
 describe('the checks of the conference form, in order', () => {
   it.each([
@@ -69,7 +64,7 @@ describe('the checks of the voice form, in order', () => {
 describe('the conference form', () => {
   beforeEach(() => {
     vi.useFakeTimers()
-    feedback = resetFeedback()
+    resetFeedback()
     vi.spyOn(api, 'getTeamByRole').mockResolvedValue(
       okReply([
         { deptId: 'd1', name: 'Plodix研发部', deptType: 'GROUP' },

@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { api } from '@/api'
-import { resetFeedback } from '@/test/feedback'
-import type { FakeFeedback } from '@/platform/feedback/fake'
+import { resetFeedback, toasts } from '@/test/feedback'
 import { okReply, refusedReply } from '@/test/replies'
 import { publicNavigateTo } from '@/utils/filters'
 import { useVoiceMeetingForm } from './add.logic'
@@ -12,13 +11,9 @@ vi.mock('@/utils/filters', async (importOriginal) => ({
   publicNavigateTo: vi.fn(async () => undefined),
 }))
 
-let feedback: FakeFeedback
-
-const toasts = () => feedback.log.filter((e) => e.kind === 'toast').map((e) => e.text)
-
 beforeEach(() => {
   vi.useFakeTimers()
-  feedback = resetFeedback()
+  resetFeedback()
   vi.spyOn(api, 'getDeptListByMember').mockResolvedValue(
     okReply({ allDept: [{ deptId: 'd1', deptName: 'Plodix研发部' }] }),
   )

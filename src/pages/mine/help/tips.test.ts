@@ -8,7 +8,8 @@ vi.mock('@/api', () => ({ api }))
 
 import { findPage } from '@/pages'
 import { setFeedback } from '@/platform/feedback'
-import { FakeFeedback } from '@/platform/feedback/fake'
+import type { FakeFeedback } from '@/platform/feedback/fake'
+import { resetFeedback } from '@/test/feedback'
 import { PAGE_CONTEXT } from '@/platform/page'
 import { PageContext } from '@/platform/pageContext'
 import Tips from './tips.vue'
@@ -54,8 +55,7 @@ function shownHtml(page: VueWrapper): string {
 let feedback: FakeFeedback
 
 beforeEach(() => {
-  feedback = new FakeFeedback()
-  setFeedback(feedback)
+  feedback = resetFeedback()
   api.getArticleList.mockReset().mockResolvedValue(listReply)
   api.getArticleById.mockReset().mockResolvedValue(articleReply(encodeURIComponent('<p>abc</p>')))
 })

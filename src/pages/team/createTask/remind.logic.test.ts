@@ -1,27 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { on, off } from '@/platform/events'
-import { resetFeedback, toasts } from '@/test/feedback'
+import { toasts } from '@/test/feedback'
+import { useHandBack } from '@/test/navigation'
 import { navigateBack } from '@/platform/navigation'
 import { resetStorage } from '@/platform/storage'
 import { storage } from '@/utils/storage'
 import { monthDayLabel, useRemindPage } from './remind.logic'
 import { newTaskForm, pickFields, REMIND_FIELDS } from './taskForm'
 
-vi.mock('@/platform/navigation', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/navigation')>()),
-  navigateBack: vi.fn(async (options?: { complete?: () => void }) => options?.complete?.()),
-}))
+vi.mock('@/platform/navigation', async (importOriginal) =>
+  (await import('@/test/navigation')).backAtOnce(importOriginal),
+)
 
-let emitted: Record<string, unknown>[]
-
-beforeEach(() => {
-  resetStorage()
-  resetFeedback()
-  for (const name of ['remindDate', 'repeatDate', 'update']) off(name)
-  vi.mocked(navigateBack).mockClear()
-  emitted = []
-  on('remindDate', (payload) => emitted.push(payload as Record<string, unknown>))
-})
+const back = useHandBack<Record<string, unknown>>('remindDate')
+beforeEach(() => resetStorage())
 afterEach(() => vi.restoreAllMocks())
 
 function open(record: Record<string, unknown> | null, query: Record<string, string> = {}) {
@@ -59,14 +50,14 @@ describe('opening', () => {
       '每周三',
     ])
     await page.save()
-    expect(emitted[0]!.weeklyReminderWeek).toBe('7,1,3')
+    expect(back.sent[0]!.weeklyReminderWeek).toBe('7,1,3')
   })
 
   it('a new task passes its start values back as they came, 24:00 included', async () => {
     const page = open(newTask())
     await page.save()
-    expect(emitted).toEqual([{ ...newTask(), weeklyReminderTime: '' }])
-    expect(Object.keys(emitted[0]!)).toHaveLength(13)
+    expect(back.sent).toEqual([{ ...newTask(), weeklyReminderTime: '' }])
+    expect(Object.keys(back.sent[0]!)).toHaveLength(13)
   })
 })
 
@@ -81,7 +72,7 @@ describe('choosing the days', () => {
     page.toggleWeekday(page.dateList.find((d) => d.value === '5')!)
     page.showWeekSheet.value = false
     await page.save()
-    expect(emitted[0]).toMatchObject({ noticeDayType: 1, weeklyReminderWeek: '7,1,3' })
+    expect(back.sent[0]).toMatchObject({ noticeDayType: 1, weeklyReminderWeek: '7,1,3' })
   })
 
   it('dates in the order chosen, a repeat refused, a removed one left out', async () => {
@@ -96,7 +87,7 @@ describe('choosing the days', () => {
     page.handleDateSelect(new Date(2026, 2, 5))
     page.removeDate(1)
     await page.save()
-    expect(emitted[0]).toMatchObject({ noticeDayType: 2, weeklyReminderWeek: '12-25,3-5' })
+    expect(back.sent[0]).toMatchObject({ noticeDayType: 2, weeklyReminderWeek: '12-25,3-5' })
   })
 })
 
@@ -110,14 +101,14 @@ describe('the times', () => {
     expect(page.pickerStart.value).toEqual(['22', '00'])
     page.confirmTime(['23', '30'])
     await page.save()
-    expect(emitted[0]).toMatchObject({ skipNoticeBeginTime: '23:30', unAcceptTime: '24:00' })
+    expect(back.sent[0]).toMatchObject({ skipNoticeBeginTime: '23:30', unAcceptTime: '24:00' })
   })
 
   it('a self task hides two intervention rows and passes their values back unchanged', async () => {
     const page = open({ ...newTask(), startReminderCycleTime: '03:00' }, { taskType: 'selfTask' })
     expect(page.selfTask.value).toBe(true)
     await page.save()
-    expect(emitted[0]).toMatchObject({
+    expect(back.sent[0]).toMatchObject({
       startReminderCycleTime: '03:00',
       endReminderCycleTime: '02:00',
     })
@@ -129,7 +120,7 @@ describe('leaving', () => {
     const page = open(newTask(), { disable: '1' })
     expect(page.submitDisable.value).toBe(true)
     await page.save()
-    expect(emitted).toEqual([])
+    expect(back.sent).toEqual([])
     page.handleUnload()
     expect(storage.getTaskRemindData()).toBe('')
   })
@@ -138,6 +129,6 @@ describe('leaving', () => {
     const page = open(newTask())
     await page.save()
     expect(navigateBack).toHaveBeenCalledTimes(1)
-    expect(emitted).toHaveLength(1)
+    expect(back.sent).toHaveLength(1)
   })
 })

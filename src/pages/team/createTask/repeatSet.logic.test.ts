@@ -1,27 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { on, off } from '@/platform/events'
-import { resetFeedback, toasts } from '@/test/feedback'
+import { toasts } from '@/test/feedback'
+import { useHandBack } from '@/test/navigation'
 import { navigateBack } from '@/platform/navigation'
 import { resetStorage } from '@/platform/storage'
 import { storage } from '@/utils/storage'
 import { useRepeatPage } from './repeatSet.logic'
 import { newTaskForm, pickFields, REPEAT_FIELDS } from './taskForm'
 
-vi.mock('@/platform/navigation', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/navigation')>()),
-  navigateBack: vi.fn(async (options?: { complete?: () => void }) => options?.complete?.()),
-}))
+vi.mock('@/platform/navigation', async (importOriginal) =>
+  (await import('@/test/navigation')).backAtOnce(importOriginal),
+)
 
-let emitted: Record<string, unknown>[]
-
-beforeEach(() => {
-  resetStorage()
-  resetFeedback()
-  for (const name of ['remindDate', 'repeatDate', 'update']) off(name)
-  vi.mocked(navigateBack).mockClear()
-  emitted = []
-  on('repeatDate', (payload) => emitted.push(payload as Record<string, unknown>))
-})
+const back = useHandBack<Record<string, unknown>>('repeatDate')
+beforeEach(() => resetStorage())
 afterEach(() => vi.restoreAllMocks())
 
 const newTask = () => pickFields(newTaskForm(), REPEAT_FIELDS)
@@ -41,7 +32,7 @@ describe('opening', () => {
     expect(page.show.value).toBe(true)
     await page.submit()
     expect(toasts()).toEqual(['请完整选择'])
-    expect(emitted).toEqual([])
+    expect(back.sent).toEqual([])
   })
 
   it.each<[string, Record<string, unknown>, [number, number], string, Record<string, unknown>]>([
@@ -64,7 +55,7 @@ describe('opening', () => {
     expect(page.wheel.value).toEqual(wheel)
     expect(page.tip.value).toBe(tip)
     await page.submit()
-    expect(emitted[0]).toMatchObject({ ...saved, cycleStartTime: '2026-05-01', cycleEndTime: '' })
+    expect(back.sent[0]).toMatchObject({ ...saved, cycleStartTime: '2026-05-01', cycleEndTime: '' })
   })
 
   it('a weekly day outside 1 to 7 chooses no weekday', () => {
@@ -80,7 +71,7 @@ describe('choosing and saving', () => {
     page.skipHoliday.value = true
     expect(page.tip.value).toBe('每2周的周三重复')
     await page.submit()
-    expect(emitted).toEqual([
+    expect(back.sent).toEqual([
       {
         cycleStartTime: '',
         cycleEndTime: '',
@@ -100,7 +91,7 @@ describe('choosing and saving', () => {
     page.skipHoliday.value = true
     page.skipWeekend.value = true
     await page.submit()
-    expect(emitted[0]).toMatchObject({
+    expect(back.sent[0]).toMatchObject({
       repetitionCycle: 3,
       repetitionType: 'MONTH_REPEAT',
       cycleNum: 31,
@@ -125,7 +116,7 @@ describe('choosing and saving', () => {
     const page = open({ ...newTask(), cycleNum: 2 }, { disable: '1' })
     await page.submit()
     await page.handleBack()
-    expect(emitted).toEqual([])
+    expect(back.sent).toEqual([])
     expect(navigateBack).toHaveBeenCalledTimes(1)
   })
 })

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/api'
 import { setFeedback } from '@/platform/feedback'
-import { FakeFeedback } from '@/platform/feedback/fake'
+import type { FakeFeedback } from '@/platform/feedback/fake'
+import { resetFeedback } from '@/test/feedback'
 import { okReply, pageReply, refusedReply } from '@/test/replies'
 import { publicNavigateTo } from '@/utils/filters'
 import { noticeTarget, splitContent, useNoticeCentre, type NoticeMessage } from './index.logic'
@@ -17,8 +18,7 @@ let feedback: FakeFeedback
 
 beforeEach(() => {
   vi.useFakeTimers()
-  feedback = new FakeFeedback()
-  setFeedback(feedback)
+  feedback = resetFeedback()
   vi.mocked(publicNavigateTo).mockClear()
   noticeList = vi.spyOn(api, 'getMessageNoticeList').mockResolvedValue(pageReply([]))
   read = vi.spyOn(api, 'readMessage').mockResolvedValue(okReply(null))

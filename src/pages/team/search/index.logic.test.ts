@@ -1,16 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/api'
-import type { FakeFeedback } from '@/platform/feedback/fake'
-import { resetFeedback } from '@/test/feedback'
+import { resetFeedback, toasts } from '@/test/feedback'
 import { pageReply, refusedReply } from '@/test/replies'
 import { defaultRange, formatTimeYM, heightlight, useTaskSearch } from './index.logic'
 
 let search: ReturnType<typeof vi.spyOn>
 
-let feedback: FakeFeedback
 beforeEach(() => {
   vi.useFakeTimers()
-  feedback = resetFeedback()
+  resetFeedback()
   search = vi
     .spyOn(api, 'taskSearch')
     .mockResolvedValue(pageReply([{ id: 't1', taskName: 'Ab评审aB' }]))
@@ -18,7 +16,6 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers())
 
 const sent = () => search.mock.calls.map((call: unknown[]) => call[0] as Record<string, unknown>)
-const toasts = () => feedback.log.filter((e) => e.kind === 'toast').map((e) => e.text)
 const marked = (name: string, key: string) =>
   heightlight(name, key)
     .map((run) => (run.active ? `[${run.text}]` : run.text))

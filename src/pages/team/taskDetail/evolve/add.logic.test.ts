@@ -1,23 +1,16 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { api } from '@/api'
-import type { FakeFeedback } from '@/platform/feedback/fake'
-import { resetFeedback } from '@/test/feedback'
 import { navigateBack } from '@/platform/navigation'
 import { okReply, refusedReply } from '@/test/replies'
-import { useUpdates } from '../testing'
+import { useHandBack } from '@/test/navigation'
+import { UPDATE_EVENT } from '../requests'
 import { useEvolveAdd } from './add.logic'
 
-vi.mock('@/platform/navigation', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/navigation')>()),
-  navigateBack: vi.fn(async (options?: { complete?: () => void }) => options?.complete?.()),
-}))
+vi.mock('@/platform/navigation', async (importOriginal) =>
+  (await import('@/test/navigation')).backAtOnce(importOriginal),
+)
 
-const updates = useUpdates()
-let feedback: FakeFeedback
-beforeEach(() => {
-  feedback = resetFeedback()
-  vi.mocked(navigateBack).mockClear()
-})
+const back = useHandBack(UPDATE_EVENT)
 
 function loaded() {
   const page = useEvolveAdd()
@@ -35,7 +28,7 @@ describe('a progress note', () => {
     page.form.value.content = content
     if (level !== undefined) page.chooseLevel(level as 1)
     await page.subMit()
-    expect(feedback.log.map((e) => e.text)).toEqual(['请完整添加任务进展'])
+    expect(back.feedback.log.map((e) => e.text)).toEqual(['请完整添加任务进展'])
     expect(add).not.toHaveBeenCalled()
   })
 
@@ -51,7 +44,7 @@ describe('a progress note', () => {
       messageLevel: 0,
       remindList: [],
     })
-    expect(updates).toEqual([{ tabIndex: 0 }])
+    expect(back.sent).toEqual([{ tabIndex: 0 }])
   })
 
   it('reminds the chosen members in their order, and an empty choice empties the list', async () => {

@@ -1,25 +1,17 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { api } from '@/api'
-import type { FakeFeedback } from '@/platform/feedback/fake'
-import { resetFeedback } from '@/test/feedback'
+import { toasts } from '@/test/feedback'
 import { navigateBack } from '@/platform/navigation'
 import { okReply, refusedReply } from '@/test/replies'
-import { useUpdates } from '../testing'
+import { useHandBack } from '@/test/navigation'
+import { UPDATE_EVENT } from '../requests'
 import { useSupportPage } from './index.logic'
 
-vi.mock('@/platform/navigation', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/navigation')>()),
-  navigateBack: vi.fn(async (options?: { complete?: () => void }) => options?.complete?.()),
-}))
+vi.mock('@/platform/navigation', async (importOriginal) =>
+  (await import('@/test/navigation')).backAtOnce(importOriginal),
+)
 
-const updates = useUpdates()
-let feedback: FakeFeedback
-beforeEach(() => {
-  feedback = resetFeedback()
-  vi.mocked(navigateBack).mockClear()
-})
-
-const toasts = () => feedback.log.filter((e) => e.kind === 'toast').map((e) => e.text)
+const back = useHandBack(UPDATE_EVENT)
 
 describe('the support page', () => {
   function loaded() {
@@ -34,7 +26,7 @@ describe('the support page', () => {
     await page.handleSubmit()
     expect(toasts()).toEqual(['请填写内容'])
     expect(create).not.toHaveBeenCalled()
-    expect(feedback.log.at(-1)?.kind).toBe('hideLoading')
+    expect(back.feedback.log.at(-1)?.kind).toBe('hideLoading')
   })
 
   it('sends one record of the kind and task of its link, then shows 流程 on the detail', async () => {
@@ -48,7 +40,7 @@ describe('the support page', () => {
       processType: 'SUPPORT',
     })
     expect(navigateBack).toHaveBeenCalledTimes(1)
-    expect(updates).toEqual([{ tabIndex: 1 }])
+    expect(back.sent).toEqual([{ tabIndex: 1 }])
   })
 
   it('stays with its text when the record is refused', async () => {

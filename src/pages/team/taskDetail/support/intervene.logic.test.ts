@@ -1,25 +1,17 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { api, type HttpResponse } from '@/api'
-import type { FakeFeedback } from '@/platform/feedback/fake'
-import { resetFeedback } from '@/test/feedback'
+import { toasts } from '@/test/feedback'
 import { navigateBack } from '@/platform/navigation'
 import { okReply, refusedReply } from '@/test/replies'
-import { useUpdates } from '../testing'
+import { useHandBack } from '@/test/navigation'
+import { UPDATE_EVENT } from '../requests'
 import { interveneTypeOf, useIntervenePage } from './intervene.logic'
 
-vi.mock('@/platform/navigation', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/navigation')>()),
-  navigateBack: vi.fn(async (options?: { complete?: () => void }) => options?.complete?.()),
-}))
+vi.mock('@/platform/navigation', async (importOriginal) =>
+  (await import('@/test/navigation')).backAtOnce(importOriginal),
+)
 
-const updates = useUpdates()
-let feedback: FakeFeedback
-beforeEach(() => {
-  feedback = resetFeedback()
-  vi.mocked(navigateBack).mockClear()
-})
-
-const toasts = () => feedback.log.filter((e) => e.kind === 'toast').map((e) => e.text)
+const back = useHandBack(UPDATE_EVENT)
 
 describe('the intervention page', () => {
   it.each([
@@ -58,7 +50,7 @@ describe('the intervention page', () => {
       content: '已电话沟通',
       id: 'p30',
     })
-    expect(updates).toEqual([{ tabIndex: 1 }])
+    expect(back.sent).toEqual([{ tabIndex: 1 }])
   })
 
   it('sends one result for two quick taps', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api, type HttpResponse } from '@/api'
 import type { FakeFeedback } from '@/platform/feedback/fake'
-import { resetFeedback } from '@/test/feedback'
+import { resetFeedback, toasts } from '@/test/feedback'
 import { resetStorage } from '@/platform/storage'
 import { okReply, pageReply, refusedReply } from '@/test/replies'
 import { publicNavigateTo } from '@/utils/filters'
@@ -56,7 +56,6 @@ async function loaded(task: Record<string, unknown> = teamTask) {
 }
 
 const navigations = () => vi.mocked(publicNavigateTo).mock.calls.map((call) => call.join(' '))
-const toasts = () => feedback.log.filter((e) => e.kind === 'toast').map((e) => e.text)
 
 describe('loading the view', () => {
   it('keeps exactly its own fields of the record and asks for the first 10 notes', async () => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/api'
 import { processButtons } from '@/constants/taskButtons'
 import type { FakeFeedback } from '@/platform/feedback/fake'
-import { resetFeedback } from '@/test/feedback'
+import { resetFeedback, toasts } from '@/test/feedback'
 import { okReply, pageReply, refusedReply } from '@/test/replies'
 import { publicNavigateTo } from '@/utils/filters'
 import { processRow, useProcess, type ProcessRecord } from './Process.logic'
@@ -169,9 +169,7 @@ describe('answering a record', () => {
       '驳回说明',
     ])
     await process.handlePopupSubmit()
-    expect(feedback.log.filter((e) => e.kind === 'toast').map((e) => e.text)).toEqual([
-      '请填写建议',
-    ])
+    expect(toasts()).toEqual(['请填写建议'])
     expect(update).not.toHaveBeenCalled()
     expect(process.popupBottomShow.value).toBe(true)
     process.popupContent.value = '数据不全'
