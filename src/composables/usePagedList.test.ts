@@ -238,28 +238,21 @@ describe('pull-down refresh', () => {
     expect(paged.triggered.value).toBe(false)
   })
 
-  it('ends also when its reply is dropped for a newer first page', async () => {
+  // The older reply is dropped; the indicator ends with it only when no pull-down is newer.
+  it.each([
+    ['ends also when its reply is dropped for a newer first page', 'loadFirst', 300, false],
+    ['a second pull-down keeps the indicator until its own reply', 'refresh', 1000, true],
+  ] as const)('%s', async (_name, newer, waited, stillShown) => {
     const paged = makeList()
     void paged.refresh()
-    void paged.loadFirst()
+    void paged[newer]()
     calls[0].resolve(page(['old']))
+    await vi.advanceTimersByTimeAsync(waited)
+    expect(paged.triggered.value).toBe(stillShown)
+    calls[1].resolve(page(['new']))
     await vi.advanceTimersByTimeAsync(300)
     expect(paged.triggered.value).toBe(false)
-    calls[1].resolve(page(['new']))
-    await settle()
     expect(paged.list.value).toEqual(['new'])
-  })
-
-  it('a second pull-down keeps the indicator until its own reply', async () => {
-    const paged = makeList()
-    void paged.refresh()
-    void paged.refresh()
-    calls[0].resolve(page(['old']))
-    await vi.advanceTimersByTimeAsync(1000)
-    expect(paged.triggered.value).toBe(true)
-    calls[1].resolve(page(['new']))
-    await vi.advanceTimersByTimeAsync(300)
-    expect(paged.triggered.value).toBe(false)
   })
 })
 

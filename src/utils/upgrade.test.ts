@@ -1,17 +1,15 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { config } from '@/config'
-import { setFeedback } from '@/platform/feedback'
-import { resetFeedback, toasts } from '@/test/feedback'
-import { installInstaller, resetInstaller } from '@/platform/installer'
-import { FakeInstaller } from '@/platform/installer/fake'
-import { downloadApp, installApp, percentOf, reset } from './upgrade'
+import { toasts } from '@/test/feedback'
+import { useFakeInstaller } from '@/test/installer'
+import { downloadApp, installApp, percentOf } from './upgrade'
 
 const ORIGIN = new URL(config.downloadLink).origin
 const URL_OK = `${ORIGIN}/files/app/plodix-1.0.9.apk`
 const BYTES = new TextEncoder().encode('a small package')
 let SHA = ''
 
-let fake: FakeInstaller
+const device = useFakeInstaller()
 
 /** A download that has started: the fake holds it until the test answers. */
 async function started(url = URL_OK, sha256?: string) {
@@ -25,18 +23,6 @@ async function started(url = URL_OK, sha256?: string) {
 beforeAll(async () => {
   const digest = new Uint8Array(await crypto.subtle.digest('SHA-256', BYTES))
   SHA = Array.from(digest, (b) => b.toString(16).padStart(2, '0')).join('')
-})
-
-beforeEach(() => {
-  fake = new FakeInstaller()
-  installInstaller(fake)
-  resetFeedback()
-  reset()
-})
-
-afterEach(() => {
-  setFeedback(null)
-  resetInstaller()
 })
 
 describe('percentOf', () => {
@@ -54,10 +40,10 @@ describe('percentOf', () => {
 describe('downloadApp', () => {
   it('reports whole percents while the size is known, and completes with the local name', async () => {
     const { result, percents } = await started()
-    fake.progress(100, 0)
-    fake.progress(1023, 2048)
-    fake.progress(2048, 2048)
-    const name = fake.finish(200, BYTES)
+    device.installer.progress(100, 0)
+    device.installer.progress(1023, 2048)
+    device.installer.progress(2048, 2048)
+    const name = device.installer.finish(200, BYTES)
     await expect(result).resolves.toBe(name)
     expect(percents).toEqual([49, 100])
     expect(toasts()).toEqual([])
@@ -70,14 +56,14 @@ describe('downloadApp', () => {
     ['a file: address', 'file:///sdcard/plodix.apk'],
   ])('refuses %s without downloading anything', async (_what, url) => {
     await expect(downloadApp(url)).rejects.toBe('fail')
-    expect(fake.downloads).toEqual([])
+    expect(device.installer.downloads).toEqual([])
     expect(toasts()).toEqual(['下载失败'])
   })
 
   it.each([
-    ['status 404', () => fake.finish(404)],
-    ['status 500', () => fake.finish(500)],
-    ['no answer', () => fake.drop()],
+    ['status 404', () => device.installer.finish(404)],
+    ['status 500', () => device.installer.finish(500)],
+    ['no answer', () => device.installer.drop()],
   ])('fails with "fail" and "下载失败" on %s', async (_what, answer) => {
     const { result } = await started()
     answer()
@@ -87,7 +73,7 @@ describe('downloadApp', () => {
 
   it('keeps a package whose checksum matches, in either case', async () => {
     const { result } = await started(URL_OK, SHA.toUpperCase())
-    const name = fake.finish(200, BYTES)
+    const name = device.installer.finish(200, BYTES)
     await expect(result).resolves.toBe(name)
   })
 
@@ -96,13 +82,13 @@ describe('downloadApp', () => {
       URL_OK,
       SHA.replace(/^./, (c: string) => (c === '0' ? '1' : '0')),
     )
-    const name = fake.finish(200, BYTES)
+    const name = device.installer.finish(200, BYTES)
     await expect(result).rejects.toBe('fail')
-    expect(fake.removed).toEqual([name])
+    expect(device.installer.removed).toEqual([name])
     expect(toasts()).toEqual(['下载失败'])
 
     await installApp(name)
-    expect(fake.installs).toEqual([])
+    expect(device.installer.installs).toEqual([])
     expect(toasts()).toEqual(['下载失败', '安装失败'])
   })
 })
@@ -110,7 +96,7 @@ describe('downloadApp', () => {
 describe('installApp', () => {
   async function downloaded(): Promise<string> {
     const { result } = await started()
-    fake.finish(200, BYTES)
+    device.installer.finish(200, BYTES)
     return result
   }
 
@@ -118,30 +104,30 @@ describe('installApp', () => {
     const name = await downloaded()
     let added = 0
     await installApp(name, () => (added += 1))
-    expect(fake.installs).toEqual([`/storage/${name}`])
-    expect(fake.listenerCount).toBe(1)
-    fake.packageAdded()
-    fake.packageAdded()
+    expect(device.installer.installs).toEqual([`/storage/${name}`])
+    expect(device.installer.listenerCount).toBe(1)
+    device.installer.packageAdded()
+    device.installer.packageAdded()
     expect(added).toBe(1)
-    expect(fake.listenerCount).toBe(0)
+    expect(device.installer.listenerCount).toBe(0)
   })
 
   it('takes its listener away when the system refuses the install', async () => {
     const name = await downloaded()
-    fake.installAnswer = 'refused'
+    device.installer.installAnswer = 'refused'
     let added = 0
     await installApp(name, () => (added += 1))
     expect(toasts()).toEqual(['安装失败'])
-    expect(fake.listenerCount).toBe(0)
-    fake.packageAdded()
+    expect(device.installer.listenerCount).toBe(0)
+    device.installer.packageAdded()
     expect(added).toBe(0)
   })
 
   it('installs nothing that downloadApp did not fetch', async () => {
-    fake.files.set('_downloads/planted.apk', BYTES)
+    device.installer.files.set('_downloads/planted.apk', BYTES)
     await installApp('_downloads/planted.apk')
-    expect(fake.installs).toEqual([])
-    expect(fake.listenerCount).toBe(0)
+    expect(device.installer.installs).toEqual([])
+    expect(device.installer.listenerCount).toBe(0)
     expect(toasts()).toEqual(['安装失败'])
   })
 })

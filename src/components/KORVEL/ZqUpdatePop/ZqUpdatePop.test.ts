@@ -1,12 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { config } from '@/config'
-import { setFeedback } from '@/platform/feedback'
-import { resetFeedback, toasts } from '@/test/feedback'
-import { installInstaller, resetInstaller } from '@/platform/installer'
-import { FakeInstaller } from '@/platform/installer/fake'
+import { toasts } from '@/test/feedback'
+import { useFakeInstaller } from '@/test/installer'
 import * as navigation from '@/platform/navigation'
-import { reset as resetUpgrade } from '@/utils/upgrade'
 import ZqUpdatePop from './ZqUpdatePop.vue'
 import type { VersionInfo } from './ZqUpdatePop.logic'
 
@@ -17,7 +14,7 @@ const record: VersionInfo = {
 }
 
 let wrapper: VueWrapper
-let fake: FakeInstaller
+const device = useFakeInstaller()
 
 async function mountCard(props: Record<string, unknown> = {}) {
   wrapper = mount(ZqUpdatePop, {
@@ -36,18 +33,7 @@ async function tapUpdate() {
   await flushPromises()
 }
 
-beforeEach(() => {
-  fake = new FakeInstaller()
-  installInstaller(fake)
-  resetFeedback()
-  resetUpgrade()
-})
-
-afterEach(() => {
-  setFeedback(null)
-  wrapper?.unmount()
-  resetInstaller()
-})
+afterEach(() => wrapper?.unmount())
 
 describe('the update card', () => {
   it('shows the title, version and notes, with "立即更新" and the close mark', async () => {
@@ -76,19 +62,19 @@ describe('the update card', () => {
     await mountCard({ maxVersionInfo: { version: '1.0.9', content: 'x' } })
     await tapUpdate()
     expect(toasts()).toEqual(['下载链接不存在'])
-    expect(fake.downloads).toEqual([])
+    expect(device.installer.downloads).toEqual([])
     expect(button()).toBeDefined()
   })
 
   it('shows the progress line instead of the button and the close mark while downloading', async () => {
     await mountCard()
     await tapUpdate()
-    expect(fake.downloads).toEqual([record.url])
+    expect(device.installer.downloads).toEqual([record.url])
     expect(button()).toBeUndefined()
     expect(closeMark().exists()).toBe(false)
     expect(progressText().text()).toBe('0%')
 
-    fake.progress(1023, 2048)
+    device.installer.progress(1023, 2048)
     await flushPromises()
     expect(progressText().text()).toBe('49%')
   })
@@ -96,7 +82,7 @@ describe('the update card', () => {
   it('stays at 0 while the server gives no size', async () => {
     await mountCard()
     await tapUpdate()
-    fake.progress(4096, 0)
+    device.installer.progress(4096, 0)
     await flushPromises()
     expect(progressText().text()).toBe('0%')
   })
@@ -104,8 +90,8 @@ describe('the update card', () => {
   it('after a failed download offers "立即更新" and the close mark again', async () => {
     await mountCard()
     await tapUpdate()
-    fake.progress(512, 1024)
-    fake.finish(500)
+    device.installer.progress(512, 1024)
+    device.installer.finish(500)
     await flushPromises()
     expect(toasts()).toEqual(['下载失败'])
     expect(button()).toBeDefined()
@@ -116,21 +102,21 @@ describe('the update card', () => {
     const back = vi.spyOn(navigation, 'navigateBack').mockResolvedValue()
     await mountCard()
     await tapUpdate()
-    fake.finish(200, new Uint8Array([1, 2, 3]))
+    device.installer.finish(200, new Uint8Array([1, 2, 3]))
     await flushPromises()
-    expect(fake.installs).toHaveLength(1)
+    expect(device.installer.installs).toHaveLength(1)
     expect(back).not.toHaveBeenCalled()
-    fake.packageAdded()
+    device.installer.packageAdded()
     expect(back).toHaveBeenCalledTimes(1)
   })
 
   it('refuses a package whose checksum does not match the record', async () => {
     await mountCard({ maxVersionInfo: { ...record, sha256: '00'.repeat(32) } })
     await tapUpdate()
-    fake.finish(200, new Uint8Array([1, 2, 3]))
+    device.installer.finish(200, new Uint8Array([1, 2, 3]))
     // The digest completes outside the microtask queue.
     await vi.waitFor(() => expect(toasts()).toEqual(['下载失败']))
-    expect(fake.installs).toEqual([])
+    expect(device.installer.installs).toEqual([])
     expect(button()).toBeDefined()
   })
 })

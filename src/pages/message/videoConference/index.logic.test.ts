@@ -53,6 +53,16 @@ const bottom = async (list: { handleReachBottom(): void }) => {
 const pagesAsked = (calls: { args: unknown }[]) =>
   calls.map((c) => (c.args as { pageNumber: number }).pageNumber)
 
+/** The conference list showing its first page of `count` meetings. */
+async function firstPageShown(count: number) {
+  const calls = deferredList('getRtcAllList')
+  const list = useConferenceList(() => {})
+  void list.initMeetingList()
+  calls[0].resolve(pageReply(meetings(count)))
+  await settle()
+  return { calls, list }
+}
+
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] })
   vi.setSystemTime(NOW)
@@ -86,11 +96,7 @@ describe('the conference list', () => {
   ])(
     'a first page of %i keeps the marker at %s; the bottom asks for %j',
     async (n, marker, asked) => {
-      const calls = deferredList('getRtcAllList')
-      const list = useConferenceList(() => {})
-      void list.initMeetingList()
-      calls[0].resolve(pageReply(meetings(n)))
-      await settle()
+      const { calls, list } = await firstPageShown(n)
       expect(list.loadStatus.value).toBe(marker)
       await bottom(list)
       expect(pagesAsked(calls)).toEqual(asked)
@@ -98,11 +104,7 @@ describe('the conference list', () => {
   )
 
   it('asks a failed next page again instead of skipping it', async () => {
-    const calls = deferredList('getRtcAllList')
-    const list = useConferenceList(() => {})
-    void list.initMeetingList()
-    calls[0].resolve(pageReply(meetings(10)))
-    await settle()
+    const { calls, list } = await firstPageShown(10)
     await bottom(list)
     calls[1].resolve(refusedReply())
     await settle()
@@ -117,11 +119,7 @@ describe('the conference list', () => {
   })
 
   it('drops a next page that comes back after a reload started', async () => {
-    const calls = deferredList('getRtcAllList')
-    const list = useConferenceList(() => {})
-    void list.initMeetingList()
-    calls[0].resolve(pageReply(meetings(10)))
-    await settle()
+    const { calls, list } = await firstPageShown(10)
     await bottom(list)
     void list.initMeetingList()
     calls[1].resolve(pageReply(meetings(10, 11)))
