@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick, type EffectScope } from 'vue'
-import { getStorageSync, resetStorage, setStorageSync } from '@/platform/storage'
-import { resetStore } from '@/store'
-import { chatHistoryDocName, storage } from '@/utils/storage'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { chatHistoryDocName } from '@/utils/storage'
 import { ChatDocuments } from '@/utils/webSocket/chatDocuments'
 import {
   frameText,
@@ -10,6 +9,8 @@ import {
   storedHistory,
   storedRoomList,
   storeRoomList,
+  ME,
+  signedInAtNoon,
 } from '@/utils/webSocket/fixtures'
 import {
   REMOVE_DELAY_MS,
@@ -27,7 +28,6 @@ vi.mock('@/utils/webSocket', async (original) => ({
   getMessageSocket: () => ({ connectSocketInit: () => calls.push('connectSocketInit') }),
 }))
 
-const ME = 'u1'
 const rooms = {
   r1: { id: 'r1', toUserName: '李四', roomType: 'OWNER_CHAT' as const },
   r2: { id: 'r2', toUserName: '演示群', roomType: 'GROUP_CHAT' as const },
@@ -58,14 +58,9 @@ function openTab(): MessageTab {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  vi.setSystemTime(new Date(2026, 11, 28, 12, 0, 0))
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-  resetStorage()
-  resetStore()
+  signedInAtNoon()
   calls.length = 0
   nav.publicNavigateTo.mockReset()
-  storage.setUserInfo({ id: ME, name: '张三' })
   docs = new ChatDocuments(async (talkId) => rooms[talkId as keyof typeof rooms])
 })
 

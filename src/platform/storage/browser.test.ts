@@ -10,16 +10,10 @@ import {
   resetStorage,
   setStorageSync,
   storageInUse,
-  type StorageBackend,
 } from './index'
 import { IndexedDbBackend, LocalStorageBackend, browserStores } from './browser'
 import { MemoryBackend, quotaError } from './fake'
-
-async function reloadFrom(backend: StorageBackend): Promise<void> {
-  await flushStorage()
-  resetStorage()
-  await initStorage(backend)
-}
+import { restartStorage } from '@/test/storage'
 
 /** Makes reading a global throw, as a browser that blocks storage does. */
 function blockGlobal(name: 'indexedDB' | 'localStorage'): void {
@@ -90,7 +84,7 @@ describe.each([
     const backend = makeBackend()
     await initStorage(backend)
     for (const [key, value] of typedValues) setStorageSync(key, value)
-    await reloadFrom(backend)
+    await restartStorage(backend)
     for (const [key, value] of typedValues) expect(getStorageSync(key)).toStrictEqual(value)
   })
 
@@ -102,7 +96,7 @@ describe.each([
     setStorageSync('k', 'last')
     setStorageSync('gone', 1)
     removeStorageSync('gone')
-    await reloadFrom(backend)
+    await restartStorage(backend)
     expect(getStorageSync('k')).toBe('last')
     expect(getStorageKeys()).not.toContain('gone')
   })
@@ -202,7 +196,7 @@ describe('localStorage', () => {
     await flushStorage()
     expect(storageInUse()).toBe('localStorage')
     expect(getStorageSync('chat')).toHaveLength(100)
-    await reloadFrom(new LocalStorageBackend(() => storage))
+    await restartStorage(new LocalStorageBackend(() => storage))
     expect(getStorageSync('token')).toBe('t')
     expect(warn).toHaveBeenCalledTimes(1)
   })

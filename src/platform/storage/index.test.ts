@@ -11,16 +11,9 @@ import {
   resetStorage,
   setStorageSync,
   storageInUse,
-  type StorageBackend,
 } from './index'
 import { MemoryBackend, quotaError } from './fake'
-
-/** A restart: what was queued is flushed, the view dropped and loaded again from `stores`. */
-async function restart(...stores: StorageBackend[]): Promise<void> {
-  await flushStorage()
-  resetStorage()
-  await initStorage(stores)
-}
+import { restartStorage } from '@/test/storage'
 
 /** A best store and the one below it, which keeps its removals as localStorage does. */
 function ladder() {
@@ -73,7 +66,7 @@ describe('synchronous view', () => {
     await flushStorage()
     clearStorageSync()
     expect(getStorageKeys()).toEqual([])
-    await restart(backend)
+    await restartStorage(backend)
     expect(getStorageKeys()).toEqual([])
   })
 })
@@ -201,10 +194,10 @@ describe('start-up', () => {
     setStorageSync('token', 't1')
     // Next start: the best store opens again and must not look signed out.
     best.hangLoad = false
-    await restart(best, lower)
+    await restartStorage(best, lower)
     expect(storageInUse()).toBe('best')
     expect(getStorageSync('token')).toBe('t1')
-    await restart(best, lower)
+    await restartStorage(best, lower)
     expect(getStorageSync('token')).toBe('t1')
     expect(Object.fromEntries(best.data)).toEqual({ consent: '1', token: 't1' })
     expect(warn).toHaveBeenCalledTimes(1)
@@ -260,7 +253,7 @@ describe('the copy of small values below', () => {
     await flushStorage()
     expect(lower.data.has('k')).toBe(false)
     lower.failWrites = null
-    await restart(best, lower)
+    await restartStorage(best, lower)
     expect(getStorageSync('k')).toBe(best.data.get('k'))
   })
 })
@@ -292,7 +285,7 @@ describe('a store that refuses writes', () => {
 
     // After a restart consent and sign-in are still there, even though the best store still
     // holds the value removed since.
-    await restart(best, lower)
+    await restartStorage(best, lower)
     expect(getStorageSync('consent')).toBe('1')
     expect(getStorageSync('token')).toBe('t2')
     expect(getStorageSync('old')).toBe('')

@@ -6,11 +6,10 @@ import {
   getStorageSync,
   initStorage,
   removeStorageSync,
-  resetStorage,
   setStorageSync,
 } from '@/platform/storage'
 import { MemoryBackend } from '@/platform/storage/fake'
-import { resetStore, useRootStore } from '@/store'
+import { useRootStore } from '@/store'
 import { chatHistoryDocName, roomListDocName, storage } from '@/utils/storage'
 import { ChatDocuments, type RoomLookup } from './chatDocuments'
 import {
@@ -19,11 +18,12 @@ import {
   storedHistory,
   storedRoomList,
   storeRoomList,
+  ME,
+  signedInAtNoon,
 } from './fixtures'
 import type { ChatFrame } from './frames'
 import type { ChatRoomEntry, TalkRoom } from './roomList'
 
-const ME = 'u1'
 const PING = '{"operationType":"PING"}'
 const room2: TalkRoom = { id: 'r2', toUserName: '演示群', roomType: 'GROUP_CHAT' }
 
@@ -56,14 +56,9 @@ function heldLookup() {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  vi.setSystemTime(new Date(2026, 11, 28, 12, 0, 0))
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-  resetStorage()
-  resetStore()
+  signedInAtNoon()
   lookup = vi.fn<RoomLookup>().mockResolvedValue(room2)
   docs = new ChatDocuments(lookup)
-  storage.setUserInfo({ id: ME, name: '张三' })
   return () => vi.useRealTimers()
 })
 

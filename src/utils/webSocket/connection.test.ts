@@ -2,10 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api, renewSession } from '@/api'
 import { setSocketFactory, resetSocketFactory } from '@/platform/socket'
 import { FakeSocketFactory, type FakeSocket } from '@/platform/socket/fake'
-import { resetStorage } from '@/platform/storage'
-import { resetStore, useRootStore } from '@/store'
+import { useRootStore } from '@/store'
 import { storage } from '@/utils/storage'
-import { frameText as frame, storedHistory, storedRoomList } from './fixtures'
+import { frameText as frame, storedHistory, storedRoomList, ME, signedInAtNoon } from './fixtures'
 import { createMessageSocket, getMessageSocket, reset, type MessageSocket } from './index'
 import type { TalkRoom } from './roomList'
 
@@ -17,7 +16,6 @@ vi.mock('@/api', () => ({
 const lookup = vi.mocked(api.getTalkRoomMessage)
 const renewal = vi.mocked(renewSession)
 const URL = 'ws://stand-in/ws/message'
-const ME = 'u1'
 const PING = '{"operationType":"PING"}'
 
 let fakes: FakeSocketFactory
@@ -51,19 +49,14 @@ function openClient(): FakeSocket {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers()
-  vi.setSystemTime(new Date(2026, 11, 28, 12, 0, 0))
+  signedInAtNoon()
   vi.spyOn(console, 'log').mockImplementation(() => {})
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-  resetStorage()
-  resetStore()
   lookup.mockReset()
   lookup.mockResolvedValue(roomReply(room2) as never)
   renewal.mockReset()
   fakes = new FakeSocketFactory()
   setSocketFactory(fakes.connect)
   storage.setAccessToken('tok-u1')
-  storage.setUserInfo({ id: ME, name: '张三' })
 })
 
 afterEach(() => {

@@ -1,10 +1,31 @@
 // Fixtures of the socket client's tests: a chat frame as the server delivers it and a room entry,
-// each with the fields a test names changed, and the stored chat documents read back.
-import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { chatHistoryDocName, roomListDocName } from '@/utils/storage'
+// each with the fields a test names changed, the stored chat documents read back, and the start
+// of a test with 张三 signed in.
+import { vi } from 'vitest'
+import { getStorageSync, resetStorage, setStorageSync } from '@/platform/storage'
+import { resetStore } from '@/store'
+import { chatHistoryDocName, roomListDocName, storage } from '@/utils/storage'
 import type { ChatHistoryDocument } from './chatDocuments'
 import type { ChatFrame } from './frames'
 import type { ChatRoomEntry, ChatRoomListDocument } from './roomList'
+
+/** The signed-in user of these tests, 张三. */
+export const ME = 'u1'
+
+/** Fresh storage and store with `ME` signed in; the socket client's warnings kept quiet. */
+export function signedIn(): void {
+  vi.spyOn(console, 'warn').mockImplementation(() => {})
+  resetStorage()
+  resetStore()
+  storage.setUserInfo({ id: ME, name: '张三' })
+}
+
+/** `signedIn`, on fake timers at 2026-12-28 12:00. */
+export function signedInAtNoon(): void {
+  vi.useFakeTimers()
+  vi.setSystemTime(new Date(2026, 11, 28, 12, 0, 0))
+  signedIn()
+}
 
 export function frameText(fields: Partial<ChatFrame> & Record<string, unknown> = {}): string {
   return JSON.stringify({

@@ -5,11 +5,17 @@ import { setFeedback } from '@/platform/feedback'
 import { resetFeedback, toasts } from '@/test/feedback'
 import { installPicture, resetPicture } from '@/platform/picture'
 import { FakePicture, fakePicture } from '@/platform/picture/fake'
-import { resetStorage, setStorageSync } from '@/platform/storage'
-import { resetStore } from '@/store'
-import { chatHistoryDocName, storage } from '@/utils/storage'
+import { setStorageSync } from '@/platform/storage'
+import { chatHistoryDocName } from '@/utils/storage'
 import { ChatDocuments } from '@/utils/webSocket/chatDocuments'
-import { frameText, roomEntry, storedRoomList, storeRoomList } from '@/utils/webSocket/fixtures'
+import {
+  frameText,
+  roomEntry,
+  storedRoomList,
+  storeRoomList,
+  ME,
+  signedIn,
+} from '@/utils/webSocket/fixtures'
 import type { ChatFrame } from '@/utils/webSocket'
 import {
   SCROLL_END,
@@ -37,7 +43,6 @@ vi.mock('@/utils/webSocket', async (original) => ({
 }))
 vi.mock('@/platform/device', () => ({ getSystemInfoSync: () => ({ windowWidth: 375 }) }))
 
-const ME = 'u1'
 const ROOM = { id: 'r1', toUserName: '李四', roomType: 'OWNER_CHAT' }
 
 let wrapper: VueWrapper | undefined
@@ -82,12 +87,9 @@ function announce(fields: Parameters<typeof frameText>[0]): void {
 }
 
 beforeEach(() => {
-  vi.spyOn(console, 'warn').mockImplementation(() => {})
-  resetStorage()
-  resetStore()
+  signedIn()
   resetFeedback()
   titles.length = 0
-  storage.setUserInfo({ id: ME, name: '张三' })
   api.getTalkRoomMessage.mockReset().mockResolvedValue(roomReply())
   api.upload.mockReset()
   socket.send.mockReset()
