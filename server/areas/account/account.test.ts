@@ -1,31 +1,25 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { operationTable } from '../../../src/api/table.js'
-import { buildServer } from '../../app.js'
 import { operationPath } from '../../operations.js'
+import { standInPerTest, ZHANG } from '../../test/standIn.js'
 import { accountLimits, demoSmsCode } from './index.js'
 
-const ZHANG = '13800000001'
 const MINUTE = 60_000
 
-let app: FastifyInstance
-let log: ReturnType<typeof vi.spyOn>
+const standIn = standInPerTest()
+/** The stand-in prints the SMS codes it sends. */
+const log = () => vi.mocked(console.log)
 
-beforeEach(async () => {
-  log = vi.spyOn(console, 'log').mockImplementation(() => {})
-  app = await buildServer({ staticDir: false })
-})
-afterEach(async () => {
+afterEach(() => {
   vi.useRealTimers()
-  await app.close()
 })
 
 /** Calls an app operation the way the app sends it: form fields, the token header when given. */
 async function call(name: string, fields: Record<string, string | number> = {}, token?: string) {
   const row = operationTable[name]!
   const form = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)]))
-  const res = await app.inject({
+  const res = await standIn.app.inject({
     method: row.method,
     url: operationPath(name) + (row.method === 'GET' ? `?${form}` : ''),
     headers: {
@@ -40,7 +34,7 @@ async function call(name: string, fields: Record<string, string | number> = {}, 
 async function challenge(business = 'LOGIN') {
   const { body } = await call('getSliderChallenge', { business })
   const id: string = body.result.challengeId
-  const answer = await app.inject(`/_control/slider/${id}`)
+  const answer = await standIn.app.inject(`/_control/slider/${id}`)
   return { id, x: answer.json().x as number, result: body.result }
 }
 
@@ -57,7 +51,7 @@ async function sendCode(mobile: string, purpose?: string) {
 }
 
 async function lastCode(mobile: string): Promise<string> {
-  return (await app.inject(`/_control/sms?mobile=${mobile}`)).json().code
+  return (await standIn.app.inject(`/_control/sms?mobile=${mobile}`)).json().code
 }
 
 async function signIn(mobile: string) {
@@ -73,7 +67,7 @@ describe('sign-in by SMS code', () => {
       status: 200,
       body: { success: true, code: 200, message: 'success', result: null },
     })
-    expect(log).toHaveBeenCalledWith(`SMS code for ${ZHANG}: 123456`)
+    expect(log()).toHaveBeenCalledWith(`SMS code for ${ZHANG}: 123456`)
     expect(await lastCode(ZHANG)).toBe('123456')
 
     const login = await call('smsLogin', { mobile: ZHANG, code: '123456', timestamp: 0.42 })
@@ -94,9 +88,9 @@ describe('sign-in by SMS code', () => {
     expect(me.body.result).toMatchObject({ mobile, name: '用户5678' })
     expect(me.body.result.id).not.toMatch(/^u[1-4]$/)
 
-    await app.inject({ method: 'POST', url: '/_control/reset' })
+    await standIn.app.inject({ method: 'POST', url: '/_control/reset' })
     expect(
-      (await app.inject({ method: 'POST', url: '/_control/session', payload: { mobile } }))
+      (await standIn.app.inject({ method: 'POST', url: '/_control/session', payload: { mobile } }))
         .statusCode,
     ).toBe(404)
   })
@@ -150,7 +144,7 @@ describe('sign-in by SMS code', () => {
     try {
       await sendCode(ZHANG)
       expect(await lastCode(ZHANG)).toBe('246810')
-      expect(log).toHaveBeenCalledWith(`SMS code for ${ZHANG}: 246810`)
+      expect(log()).toHaveBeenCalledWith(`SMS code for ${ZHANG}: 246810`)
     } finally {
       vi.unstubAllEnvs()
     }
@@ -165,7 +159,7 @@ describe('token pair', () => {
     const expired = { success: false, code: 401, message: '登录已过期', result: null }
     expect(await call('getUserInfo')).toEqual({ status: 401, body: expired })
     expect(await call('getUserInfo', {}, 'made-up')).toEqual({ status: 401, body: expired })
-    app.standIn.state.tokens.expire(accessToken)
+    standIn.app.standIn.state.tokens.expire(accessToken)
     expect(await call('getUserInfo', {}, accessToken)).toEqual({ status: 401, body: expired })
   })
 
@@ -195,7 +189,7 @@ describe('token pair', () => {
 describe('sign-out', () => {
   it('ends the pair it was sent with, and only that pair', async () => {
     const signedOut = (await signIn(ZHANG)).body.result
-    const { accessToken: other } = app.standIn.state.tokens.issue('u1')
+    const { accessToken: other } = standIn.app.standIn.state.tokens.issue('u1')
     const done = await call('logout', {}, signedOut.accessToken)
     expect(done).toEqual({
       status: 200,
@@ -274,7 +268,7 @@ describe('slider check', () => {
   it('limits the puzzles per client, and not the other clients', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     const ask = (remoteAddress: string) =>
-      app.inject({
+      standIn.app.inject({
         method: 'POST',
         url: operationPath('getSliderChallenge'),
         remoteAddress,
@@ -313,7 +307,7 @@ describe('code requests', () => {
     const key = await proof()
     const reply = await call('sendMobile', { mobile: ZHANG, ...(key && { verificationKey: key }) })
     expect(reply).toMatchObject({ status: 400, body: { success: false, message } })
-    expect(log).not.toHaveBeenCalled()
+    expect(log()).not.toHaveBeenCalled()
   })
 
   it('take a proof once, and only while it is fresh', async () => {
@@ -361,7 +355,7 @@ describe('code requests', () => {
 
 describe('control endpoints', () => {
   it('mints a signed-in session for a demo mobile', async () => {
-    const res = await app.inject({
+    const res = await standIn.app.inject({
       method: 'POST',
       url: '/_control/session',
       payload: { mobile: '13800000002' },
@@ -376,12 +370,12 @@ describe('control endpoints', () => {
   it.each([['/_control/sms?mobile=13800000009'], ['/_control/slider/no-such-challenge']])(
     'answers 404 for %s when there is nothing',
     async (url) => {
-      expect((await app.inject(url)).statusCode).toBe(404)
+      expect((await standIn.app.inject(url)).statusCode).toBe(404)
     },
   )
 
   it('refuses a session for a number with no user', async () => {
-    const res = await app.inject({
+    const res = await standIn.app.inject({
       method: 'POST',
       url: '/_control/session',
       payload: { mobile: '13900000000' },

@@ -1,19 +1,11 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../../app.js'
+import { describe, expect, it } from 'vitest'
 import { operationPath } from '../../operations.js'
+import { standInPerTest } from '../../test/standIn.js'
 
-let app: FastifyInstance
+const standIn = standInPerTest()
 
-beforeEach(async () => {
-  app = await buildServer({ staticDir: false })
-})
-afterEach(async () => {
-  await app.close()
-})
-
-const tokenOf = (userId: string) => app.standIn.state.tokens.issue(userId).accessToken
+const tokenOf = (userId: string) => standIn.app.standIn.state.tokens.issue(userId).accessToken
 
 /** An operation as the app sends it: JSON body or form query, with the user's token. */
 async function call(
@@ -22,7 +14,7 @@ async function call(
   args: { body?: object; query?: object },
 ) {
   const query = new URLSearchParams(args.query as Record<string, string>).toString()
-  const res = await app.inject({
+  const res = await standIn.app.inject({
     method: args.body ? 'POST' : 'GET',
     url: operationPath(name) + (query ? `?${query}` : ''),
     headers: {
@@ -96,7 +88,7 @@ describe('createTalkRoom', () => {
     expect((await create('u1', { users: [{ userId: 'u4' }], roomType: 'GROUP_CHAT' })).status).toBe(
       403,
     )
-    const res = await app.inject({
+    const res = await standIn.app.inject({
       method: 'POST',
       url: operationPath('createTalkRoom'),
       headers: { 'content-type': 'application/json' },

@@ -1,9 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { LI, useTeamServer, WANG, ZHANG, ZHAO } from '../team/testing.js'
+import { LI, useDemoServer, WANG, ZHANG, ZHAO } from '../../test/standIn.js'
 
-const server = useTeamServer()
-const { call } = server
+const { call } = useDemoServer()
 
 async function entity(taskId: string, who = ZHANG) {
   const { status, body } = await call('getTaskEntityById', { taskId }, who)

@@ -1,9 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { LI, MARKET, RD, STUDIO, useTeamServer, WANG, ZHANG, ZHAO } from '../team/testing.js'
+import { LI, MARKET, RD, STUDIO, useDemoServer, WANG, ZHANG, ZHAO } from '../../test/standIn.js'
 
-const server = useTeamServer()
-const { call } = server
+const { call } = useDemoServer()
 
 interface Member {
   id: string

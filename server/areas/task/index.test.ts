@@ -1,30 +1,16 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { buildServer } from '../../app.js'
+import { describe, expect, it } from 'vitest'
 import { operationPath } from '../../operations.js'
+import { sessionToken, standInPerTest, ZHANG } from '../../test/standIn.js'
 
-const ZHANG = '13800000001'
 const done = { success: true, code: 200, message: 'success', result: null }
 
-let app: FastifyInstance
-
-beforeEach(async () => {
-  vi.spyOn(console, 'log').mockImplementation(() => {})
-  app = await buildServer({ staticDir: false })
-})
-afterEach(async () => {
-  await app.close()
-})
-
-async function tokenOf(mobile: string): Promise<string> {
-  const res = await app.inject({ method: 'POST', url: '/_control/session', payload: { mobile } })
-  return res.json().accessToken
-}
+const standIn = standInPerTest()
+const tokenOf = (mobile: string) => sessionToken(standIn.app, mobile)
 
 /** An operation as the app sends it: a form body and the token header. */
 async function post(name: string, body: string, token?: string) {
-  const res = await app.inject({
+  const res = await standIn.app.inject({
     method: 'POST',
     url: operationPath(name),
     headers: {
@@ -47,7 +33,7 @@ describe('noticeTimes', () => {
       body: done,
     })
     await post('noticeTimes', `memberId=${memberId}`, token)
-    expect(app.standIn.state.noticeFlushes.get(memberId)).toBe(2)
+    expect(standIn.app.standIn.state.noticeFlushes.get(memberId)).toBe(2)
   })
 
   it.each([
@@ -62,13 +48,13 @@ describe('noticeTimes', () => {
     const reply = await post('noticeTimes', body, token)
     expect(reply.status).toBe(status)
     expect(reply.body).toMatchObject({ success: false, code: status, result: null })
-    expect(app.standIn.state.noticeFlushes.size).toBe(0)
+    expect(standIn.app.standIn.state.noticeFlushes.size).toBe(0)
   })
 
   it('forgets the counts on reset', async () => {
     await post('noticeTimes', 'memberId=m2', await tokenOf('13800000002'))
-    await app.inject({ method: 'POST', url: '/_control/reset' })
-    expect(app.standIn.state.noticeFlushes.size).toBe(0)
+    await standIn.app.inject({ method: 'POST', url: '/_control/reset' })
+    expect(standIn.app.standIn.state.noticeFlushes.size).toBe(0)
   })
 })
 
@@ -80,7 +66,7 @@ describe('push registration', () => {
       status: 200,
       body: done,
     })
-    expect(app.standIn.state.pushRegistrations.get('u1')).toBe('rid-1')
+    expect(standIn.app.standIn.state.pushRegistrations.get('u1')).toBe('rid-1')
     expect((await post('saveRegistrationId', 'registrationId=', token)).status).toBe(400)
   })
 })
@@ -108,9 +94,9 @@ describe('registration id check', () => {
         message: '推送注册ID格式不正确',
         result: null,
       })
-      expect(app.standIn.state.pushRegistrations.size).toBe(0)
+      expect(standIn.app.standIn.state.pushRegistrations.size).toBe(0)
     } else {
-      expect(app.standIn.state.pushRegistrations.get('u1')).toBe(registrationId)
+      expect(standIn.app.standIn.state.pushRegistrations.get('u1')).toBe(registrationId)
     }
   })
 })

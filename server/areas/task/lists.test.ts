@@ -1,12 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { operationPath } from '../../operations.js'
-import { sessionToken, standInPerTest } from '../../test/standIn.js'
-
-const ZHANG = '13800000001'
-const LI = '13800000002'
-const WANG = '13800000003'
-const ZHAO = '13800000004'
+import { LI, sessionToken, standInPerTest, WANG, ZHANG, ZHAO } from '../../test/standIn.js'
 
 const standIn = standInPerTest()
 const tokenOf = (mobile: string) => sessionToken(standIn.app, mobile)

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { LI, useTeamServer, ZHANG } from '../team/testing.js'
+import { LI, useDemoServer, ZHANG } from '../../test/standIn.js'
 
-const server = useTeamServer()
+const server = useDemoServer()
 
 async function search(fields: Record<string, unknown>, who = ZHANG) {
   const query = { pageNumber: 1, pageSize: 10, keyType: 1, ...fields }

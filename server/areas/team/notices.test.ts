@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { RD, useTeamServer, WANG } from './testing.js'
+import { RD, useDemoServer, WANG } from '../../test/standIn.js'
 
-const { call } = useTeamServer()
+const { call } = useDemoServer()
 
 async function setting(deptId: string, type: string) {
   return (await call('getTeamNoticeSet', { deptId, type })).body.result as Record<

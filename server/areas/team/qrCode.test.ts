@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { readQrTexts } from '../../../scripts/readQr.js'
-import { MARKET, RD, useTeamServer, WANG, ZHAO } from './testing.js'
+import { MARKET, RD, useDemoServer, WANG, ZHAO } from '../../test/standIn.js'
 
-const { call } = useTeamServer()
+const { call } = useDemoServer()
 
 function payloadText(deptId: string, isExternal: string): string {
   return JSON.stringify({

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { LI, MARKET, RD, useTeamServer, WANG, ZHANG } from './testing.js'
+import { LI, MARKET, RD, useDemoServer, WANG, ZHANG } from '../../test/standIn.js'
 
-const { call } = useTeamServer()
+const { call } = useDemoServer()
 
 interface Role {
   roleCode: string

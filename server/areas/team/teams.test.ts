@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { LI, MARKET, RD, STUDIO, useTeamServer, WANG, ZHANG, ZHAO } from './testing.js'
+import { LI, MARKET, RD, STUDIO, useDemoServer, WANG, ZHANG, ZHAO } from '../../test/standIn.js'
 
-const server = useTeamServer()
+const server = useDemoServer()
 const { call } = server
 
 interface DeptRow {

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { LI, MARKET, RD, useTeamServer, WANG, ZHANG, ZHAO } from '../../team/testing.js'
+import { LI, MARKET, RD, useDemoServer, WANG, ZHANG, ZHAO } from '../../../test/standIn.js'
 
-const server = useTeamServer()
+const server = useDemoServer()
 
 const TEAM_IDS: Record<string, string> = { 产品研发部: RD, 市场推广组: MARKET }
 
