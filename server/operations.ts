@@ -23,3 +23,11 @@ export function serveOperation(
   const { method } = rowOf(name)
   registerOperation(registry, { name, method, path: operationPath(name), handler })
 }
+
+/** Serves each handler as the operation of its key. */
+export function serveOperations(
+  registry: OperationRegistry,
+  handlers: Record<string, OperationHandler>,
+): void {
+  for (const [name, handler] of Object.entries(handlers)) serveOperation(registry, name, handler)
+}

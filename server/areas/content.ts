@@ -2,7 +2,7 @@
 // draws a share credits. Content is kept as the real server sends it, percent-encoded HTML.
 import { requireUser, type UserId } from '../auth.js'
 import { fieldsOf } from '../fields.js'
-import { serveOperation } from '../operations.js'
+import { serveOperations } from '../operations.js'
 import { registerSeed, type Area, type OperationRequest } from '../registry.js'
 import { ok, refused } from '../reply.js'
 
@@ -123,8 +123,10 @@ export const contentArea: Area = (registry) => {
     state.articles = seedState()
     state.sharedDraws = new Map()
   })
-  serveOperation(registry, 'getArticleList', getArticleList)
-  serveOperation(registry, 'getArticleById', getArticle)
-  serveOperation(registry, 'getArticleDetail', getArticle)
-  serveOperation(registry, 'getSendDrawTimes', getSendDrawTimes)
+  serveOperations(registry, {
+    getArticleList,
+    getArticleById: getArticle,
+    getArticleDetail: getArticle,
+    getSendDrawTimes,
+  })
 }

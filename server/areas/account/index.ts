@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { accessTokenOf, requireUser, unauthorized } from '../../auth.js'
 import { controlBase, registerControl } from '../../control.js'
 import { fieldsOf } from '../../fields.js'
-import { serveOperation } from '../../operations.js'
+import { serveOperations } from '../../operations.js'
 import { registerSeed, type Area, type OperationRequest } from '../../registry.js'
 import { ok, refused } from '../../reply.js'
 import { checkSliderChallenge, getSliderChallenge } from './slider.js'
@@ -64,12 +64,14 @@ export const accountArea: Area = (registry) => {
   // Checked at start, so a bad setting stops the server instead of every sign-in.
   demoSmsCode()
   registerSeed(registry, seedAccount)
-  serveOperation(registry, 'getSliderChallenge', getSliderChallenge)
-  serveOperation(registry, 'checkSliderChallenge', checkSliderChallenge)
-  serveOperation(registry, 'sendMobile', sendMobile)
-  serveOperation(registry, 'smsLogin', smsLogin)
-  serveOperation(registry, 'refreshTokenFn', refreshTokenFn)
-  serveOperation(registry, 'logout', logout)
-  serveOperation(registry, 'getUserInfo', getUserInfo)
+  serveOperations(registry, {
+    getSliderChallenge,
+    checkSliderChallenge,
+    sendMobile,
+    smsLogin,
+    refreshTokenFn,
+    logout,
+    getUserInfo,
+  })
   registerControl(registry, installAccountControl)
 }

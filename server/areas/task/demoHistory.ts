@@ -173,22 +173,17 @@ function storyOf(state: ServerState, task: StandInTask, now: Date): void {
     record(state, task, clock, 'PROGRESS', '', executor, [], '执行人已接收任务', firstId)
     addLog(state, task, executor, '接收了任务', clock.next())
   }
+  // The executor's report to the command, then the log line of who acted on it.
+  const report = (status: ProcessStatus, line: string, loggedBy: UserId, log: string) => {
+    record(state, task, clock, 'TASK_REPORT', status, executor, [command], line)
+    addLog(state, task, loggedBy, log, clock.next())
+  }
   const supporters = task.supporterIds.length > 0 ? task.supporterIds : [command]
   const interveners = task.interveneIds.length > 0 ? task.interveneIds : [command]
   switch (task.taskStatus) {
     case 'FULFIL':
     case 'LATE_WAIT_CHECK':
-      record(
-        state,
-        task,
-        clock,
-        'TASK_REPORT',
-        'FULFIL',
-        executor,
-        [command],
-        '已按要求完成，<b>差异项</b>已在附件中标注，请验收',
-      )
-      addLog(state, task, executor, '汇报了任务', clock.next())
+      report('FULFIL', '已按要求完成，<b>差异项</b>已在附件中标注，请验收', executor, '汇报了任务')
       break
     case 'COMPLETE':
     case 'LATE_COMPLETE':
@@ -197,30 +192,10 @@ function storyOf(state: ServerState, task: StandInTask, now: Date): void {
         addLog(state, task, executor, '标记完成了任务', clock.next())
         break
       }
-      record(
-        state,
-        task,
-        clock,
-        'TASK_REPORT',
-        'COMPLETE',
-        executor,
-        [command],
-        '汇报说明：全部完成',
-      )
-      addLog(state, task, command, '处理了「任务汇报」：验收确认', clock.next())
+      report('COMPLETE', '汇报说明：全部完成', command, '处理了「任务汇报」：验收确认')
       break
     case 'RECTIFICATION':
-      record(
-        state,
-        task,
-        clock,
-        'TASK_REPORT',
-        'REJECT',
-        executor,
-        [command],
-        '汇报说明：初稿已完成',
-      )
-      addLog(state, task, command, '处理了「任务汇报」：已驳回', clock.next())
+      report('REJECT', '汇报说明：初稿已完成', command, '处理了「任务汇报」：已驳回')
       break
     case 'SUPPORT_COMPLETION':
       record(

@@ -4,7 +4,7 @@
 // records, log, progress notes and the search.
 import { requireUser, type UserId } from '../../auth.js'
 import { fieldsOf } from '../../fields.js'
-import { serveOperation } from '../../operations.js'
+import { serveOperations } from '../../operations.js'
 import { registerSeed, type Area, type OperationRequest } from '../../registry.js'
 import { ok, refused } from '../../reply.js'
 import type { ServerState } from '../../state.js'
@@ -78,14 +78,16 @@ export const taskArea: Area = (registry) => {
   registerSeed(registry, seedTasks)
   registerSeed(registry, seedLists)
   registerSeed(registry, seedHistory)
-  serveOperation(registry, 'getTeamTaskList', getTeamTaskList)
-  serveOperation(registry, 'getRotationChart', getRotationChart)
-  serveOperation(registry, 'getMessageNoticeList', getMessageNoticeList)
-  serveOperation(registry, 'readMessage', readMessage)
-  serveOperation(registry, 'haveNewNotice', haveNewNotice)
-  serveOperation(registry, 'noticeTimes', noticeTimes)
-  serveOperation(registry, 'saveRegistrationId', saveRegistrationId)
-  const detail = {
+  registerSeed(registry, seedTags)
+  registerSeed(registry, seedGiving)
+  serveOperations(registry, {
+    getTeamTaskList,
+    getRotationChart,
+    getMessageNoticeList,
+    readMessage,
+    haveNewNotice,
+    noticeTimes,
+    saveRegistrationId,
     getTaskEntityById,
     getTaskProcess,
     getOperateRecordList,
@@ -96,14 +98,9 @@ export const taskArea: Area = (registry) => {
     stopTaskprocess,
     updateTaskStatus,
     taskSearch,
-  }
-  for (const [name, handler] of Object.entries(detail)) serveOperation(registry, name, handler)
-  registerSeed(registry, seedTags)
-  registerSeed(registry, seedGiving)
-  serveOperation(registry, 'getTagList', getTagList)
-  serveOperation(registry, 'addTag', addTag)
-  serveOperation(registry, 'delTag', delTag)
-  for (const [name, handler] of Object.entries(givingHandlers)) {
-    serveOperation(registry, name, handler)
-  }
+    getTagList,
+    addTag,
+    delTag,
+    ...givingHandlers,
+  })
 }

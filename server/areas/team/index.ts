@@ -1,7 +1,7 @@
 // Team area: the user's teams and members, creating, joining, renaming and dissolving teams, join
 // applications, permission roles, weekly reminders and the QR picture of an invitation
 // (src/api/tables/team.ts). Other areas read teams and members through the lookups of state.ts.
-import { serveOperation } from '../../operations.js'
+import { serveOperations } from '../../operations.js'
 import { registerSeed, type Area } from '../../registry.js'
 import {
   getRecruitApply,
@@ -64,5 +64,5 @@ export const teamArea: Area = (registry) => {
     getTeamByRole,
     getCreateUser,
   }
-  for (const [name, handler] of Object.entries(handlers)) serveOperation(registry, name, handler)
+  serveOperations(registry, handlers)
 }

@@ -1,6 +1,6 @@
 // Conferences: booking, the lists and the history, the people of one and the minutes left
 // (the conference rows of src/api/tables/message.ts).
-import { serveOperation } from '../../../operations.js'
+import { serveOperations } from '../../../operations.js'
 import { registerSeed, type OperationRegistry } from '../../../registry.js'
 import {
   addRtc,
@@ -28,5 +28,5 @@ export function registerMeetings(registry: OperationRegistry): void {
     changeHost,
     getDeptMeetingTime,
   }
-  for (const [name, handler] of Object.entries(handlers)) serveOperation(registry, name, handler)
+  serveOperations(registry, handlers)
 }
