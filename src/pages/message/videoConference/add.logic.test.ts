@@ -8,10 +8,9 @@ import { newForm, type MeetingForm } from '../conference/form'
 import { checkVoiceForm } from '../voiceConference/add.logic'
 import { checkVideoForm, useVideoMeetingForm } from './add.logic'
 
-vi.mock('@/utils/filters', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/utils/filters')>()),
-  publicNavigateTo: vi.fn(async () => undefined),
-}))
+vi.mock('@/utils/filters', async (importOriginal) =>
+  (await import('@/test/filters')).goingNowhere(importOriginal),
+)
 
 const valid: MeetingForm = {
   ...newForm('VIDEO', new Date(2026, 4, 20, 9, 5, 7)),

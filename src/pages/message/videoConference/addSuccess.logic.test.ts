@@ -5,10 +5,9 @@ import { publicNavigateTo } from '@/utils/filters'
 import { useVoiceCard } from '../voiceConference/addSuccess.logic'
 import { useVideoCard } from './addSuccess.logic'
 
-vi.mock('@/utils/filters', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/utils/filters')>()),
-  publicNavigateTo: vi.fn(async () => undefined),
-}))
+vi.mock('@/utils/filters', async (importOriginal) =>
+  (await import('@/test/filters')).goingNowhere(importOriginal),
+)
 
 const record = {
   id: '50100',

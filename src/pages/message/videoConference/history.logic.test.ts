@@ -7,10 +7,9 @@ import { publicNavigateTo } from '@/utils/filters'
 import type { Meeting } from '../conference/meeting'
 import { groupByDay, lengthText, toHistoryRow, useMeetingHistory } from './history.logic'
 
-vi.mock('@/utils/filters', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/utils/filters')>()),
-  publicNavigateTo: vi.fn(async () => undefined),
-}))
+vi.mock('@/utils/filters', async (importOriginal) =>
+  (await import('@/test/filters')).goingNowhere(importOriginal),
+)
 
 let feedback: FakeFeedback
 

@@ -11,10 +11,9 @@ import type { Meeting } from '../conference/meeting'
 import { useVoiceConferenceList } from '../voiceConference/index.logic'
 import { roomOfMeeting, useConferenceList } from './index.logic'
 
-vi.mock('@/utils/filters', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/utils/filters')>()),
-  publicNavigateTo: vi.fn(async () => undefined),
-}))
+vi.mock('@/utils/filters', async (importOriginal) =>
+  (await import('@/test/filters')).goingNowhere(importOriginal),
+)
 
 let feedback: FakeFeedback
 

@@ -9,10 +9,9 @@ import voicePicture from '@/static/image/message/voice-white.svg'
 import ConferenceList from './index.vue'
 import VoiceList from '../voiceConference/index.vue'
 
-vi.mock('@/utils/filters', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/utils/filters')>()),
-  publicNavigateTo: vi.fn(async () => undefined),
-}))
+vi.mock('@/utils/filters', async (importOriginal) =>
+  (await import('@/test/filters')).goingNowhere(importOriginal),
+)
 
 let page: MountedPage
 afterEach(() => page.close())

@@ -9,10 +9,9 @@ import { storage } from '@/utils/storage'
 import type { MeetingPerson } from '../conference/meeting'
 import { useMemberManage } from './memberManage.logic'
 
-vi.mock('@/utils/filters', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/utils/filters')>()),
-  publicNavigateTo: vi.fn(async () => undefined),
-}))
+vi.mock('@/utils/filters', async (importOriginal) =>
+  (await import('@/test/filters')).goingNowhere(importOriginal),
+)
 
 let feedback: FakeFeedback
 

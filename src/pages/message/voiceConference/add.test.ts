@@ -5,10 +5,9 @@ import { mountPage, type MountedPage } from '@/test/mountPage'
 import { okReply } from '@/test/replies'
 import VoiceForm from './add.vue'
 
-vi.mock('@/utils/filters', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/utils/filters')>()),
-  publicNavigateTo: vi.fn(async () => undefined),
-}))
+vi.mock('@/utils/filters', async (importOriginal) =>
+  (await import('@/test/filters')).goingNowhere(importOriginal),
+)
 
 let page: MountedPage
 afterEach(() => page.close())

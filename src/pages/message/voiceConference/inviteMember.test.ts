@@ -8,10 +8,9 @@ import { publicNavigateTo } from '@/utils/filters'
 import VideoInvite from '../videoConference/inviteMember.vue'
 import VoiceInvite from './inviteMember.vue'
 
-vi.mock('@/utils/filters', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/utils/filters')>()),
-  publicNavigateTo: vi.fn(async () => undefined),
-}))
+vi.mock('@/utils/filters', async (importOriginal) =>
+  (await import('@/test/filters')).goingNowhere(importOriginal),
+)
 
 const people = [
   {

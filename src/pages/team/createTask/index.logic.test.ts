@@ -12,10 +12,9 @@ import { storage } from '@/utils/storage'
 import { SUBMIT_THROTTLE_MS, TEXT_NOT_LOADED, useTaskForm } from './index.logic'
 import { SUBMIT_OPERATIONS, type TaskKind } from './taskForm'
 
-vi.mock('@/utils/filters', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/utils/filters')>()),
-  publicNavigateTo: vi.fn(async () => undefined),
-}))
+vi.mock('@/utils/filters', async (importOriginal) =>
+  (await import('@/test/filters')).goingNowhere(importOriginal),
+)
 
 vi.mock('@/platform/navigation', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/platform/navigation')>()),

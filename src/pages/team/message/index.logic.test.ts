@@ -7,10 +7,9 @@ import { okReply, pageReply, refusedReply } from '@/test/replies'
 import { publicNavigateTo } from '@/utils/filters'
 import { noticeTarget, splitContent, useNoticeCentre, type NoticeMessage } from './index.logic'
 
-vi.mock('@/utils/filters', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/utils/filters')>()),
-  publicNavigateTo: vi.fn(async () => undefined),
-}))
+vi.mock('@/utils/filters', async (importOriginal) =>
+  (await import('@/test/filters')).goingNowhere(importOriginal),
+)
 
 let noticeList: ReturnType<typeof vi.spyOn>
 let read: ReturnType<typeof vi.spyOn>

@@ -8,10 +8,9 @@ import { publicNavigateTo } from '@/utils/filters'
 import { storage } from '@/utils/storage'
 import { handleViewForm, taskStatusColor, useTaskDetail, type DetailForm } from './Detail.logic'
 
-vi.mock('@/utils/filters', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/utils/filters')>()),
-  publicNavigateTo: vi.fn(async () => undefined),
-}))
+vi.mock('@/utils/filters', async (importOriginal) =>
+  (await import('@/test/filters')).goingNowhere(importOriginal),
+)
 
 const teamTask = {
   id: 't1',
