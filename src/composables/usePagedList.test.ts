@@ -303,14 +303,20 @@ describe('a list that ends on a short page', () => {
 })
 
 describe('the end of a list', () => {
-  it('marks the end and asks for nothing more until the next first page, when told to stop', async () => {
-    const paged = makeList({ endText: undefined, stopAtEnd: true })
+  /** A list whose second page came back empty: it shows the end. */
+  async function endedOnSecondPage(options: Parameters<typeof makeList>[0]) {
+    const paged = makeList({ endText: undefined, ...options })
     void paged.loadFirst()
     calls[0].resolve(page(['a1']))
     await settle()
     ;(await bottom(paged)).resolve(page([]))
     await settle()
     expect(paged.loadmoreStatus.value).toBe('nomore')
+    return paged
+  }
+
+  it('marks the end and asks for nothing more until the next first page, when told to stop', async () => {
+    const paged = await endedOnSecondPage({ stopAtEnd: true })
     expect(toasts()).toEqual([])
     paged.reachBottom()
     await vi.advanceTimersByTimeAsync(800)
@@ -331,13 +337,7 @@ describe('the end of a list', () => {
   })
 
   it('only marks the end, and keeps asking for the next page, when told to mark', async () => {
-    const paged = makeList({ endText: undefined, markEnd: true })
-    void paged.loadFirst()
-    calls[0].resolve(page(['a1']))
-    await settle()
-    ;(await bottom(paged)).resolve(page([]))
-    await settle()
-    expect(paged.loadmoreStatus.value).toBe('nomore')
+    const paged = await endedOnSecondPage({ markEnd: true })
     expect((await bottom(paged)).pageNumber).toBe(3)
   })
 })
