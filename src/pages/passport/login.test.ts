@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { findPage } from '@/pages'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { setFeedback } from '@/platform/feedback'
+import { mountPage, type MountedPage } from '@/test/mountPage'
+import { okReply } from '@/test/replies'
 import { resetFeedback, toasts } from '@/test/feedback'
-import { providePageContext } from '@/platform/page'
-import { PageContext } from '@/platform/pageContext'
 import { resetStorage } from '@/platform/storage'
 import { resetStore } from '@/store'
 import { storage } from '@/utils/storage'
@@ -25,20 +23,12 @@ vi.mock('@/api', async (importOriginal) => ({
 }))
 vi.mock('@/utils/webSocket', () => ({ getMessageSocket: () => null }))
 
+let page: MountedPage
 let wrapper: VueWrapper
-let context: PageContext
 
-function mountPage() {
-  context = new PageContext(findPage('pages/passport/login')!, {}, '/pages/passport/login')
-  const Host = defineComponent({
-    setup() {
-      providePageContext(context)
-      return () => h(Login)
-    },
-  })
-  wrapper = mount(Host, { attachTo: document.body })
-  context.load()
-  context.show()
+async function open() {
+  page = await mountPage('pages/passport/login', Login)
+  wrapper = page.wrapper
 }
 
 function tapText(text: string) {
@@ -52,36 +42,29 @@ beforeEach(() => {
   resetStore()
   resetFeedback()
   for (const fn of Object.values(api)) fn.mockReset()
-  api.getSliderChallenge.mockResolvedValue({
-    statusCode: 200,
-    data: {
-      success: true,
-      code: 200,
-      message: 'success',
-      result: {
-        challengeId: 'c-1',
-        background: 'data:image/png;base64,AAAA',
-        piece: 'data:image/png;base64,BBBB',
-        width: 300,
-        height: 150,
-        pieceSize: 50,
-        pieceY: 30,
-      },
-    },
-  })
+  api.getSliderChallenge.mockResolvedValue(
+    okReply({
+      challengeId: 'c-1',
+      background: 'data:image/png;base64,AAAA',
+      piece: 'data:image/png;base64,BBBB',
+      width: 300,
+      height: 150,
+      pieceSize: 50,
+      pieceY: 30,
+    }),
+  )
 })
 
 afterEach(() => {
   setFeedback(null)
-  context.unload()
-  wrapper.unmount()
+  page.close()
 })
 
 describe('sign-in page', () => {
   it('shows the phone step with its texts and clears the sign-in state when shown', async () => {
     storage.setAccessToken('old')
     storage.setUserInfo({ id: 'u1' })
-    mountPage()
+    await open()
     const text = wrapper.text()
     for (const part of [
       '事多怕忘记？就用Plodix',
@@ -100,7 +83,7 @@ describe('sign-in page', () => {
   })
 
   it('tests consent first, then opens the check; a tap around it closes it, inside does not', async () => {
-    mountPage()
+    await open()
     await tapText('获取验证码')
     expect(toasts()).toEqual(['请同意用户隐私'])
 

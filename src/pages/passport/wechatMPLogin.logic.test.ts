@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { api, type HttpResponse } from '@/api'
+import { api } from '@/api'
 import { setFeedback } from '@/platform/feedback'
 import type { FakeFeedback } from '@/platform/feedback/fake'
 import { resetFeedback, toasts } from '@/test/feedback'
@@ -9,16 +9,10 @@ import { installWeChatSignIn, resetWeChatSignIn } from '@/platform/wechatLogin'
 import { FakeWeChatSignIn } from '@/platform/wechatLogin/fake'
 import { resetStore, useRootStore } from '@/store'
 import { storage } from '@/utils/storage'
+import { okReply, refusedReply } from '@/test/replies'
 import { NO_CONSENT, NO_NUMBER, WECHAT_UNAVAILABLE, useWechatMPLogin } from './wechatMPLogin.logic'
 
 const USER = { id: 'u1', name: '张三', mobile: '13800000001' }
-
-function reply<T>(success: boolean, result: T, message = success ? 'success' : '登录失败') {
-  return {
-    statusCode: success ? 200 : 400,
-    data: { success, code: success ? 200 : 400, message, result },
-  } as HttpResponse<T>
-}
 
 let wechat: FakeWeChatSignIn
 let back: ReturnType<typeof vi.spyOn>
@@ -32,10 +26,8 @@ beforeEach(() => {
   wechat = new FakeWeChatSignIn()
   installWeChatSignIn(wechat)
   back = vi.spyOn(navigation, 'navigateBack').mockResolvedValue()
-  vi.spyOn(api, 'mpAutoLogin').mockResolvedValue(
-    reply(true, { accessToken: 'a1', refreshToken: 'r1' }),
-  )
-  vi.spyOn(api, 'getUserInfo').mockResolvedValue(reply(true, USER))
+  vi.spyOn(api, 'mpAutoLogin').mockResolvedValue(okReply({ accessToken: 'a1', refreshToken: 'r1' }))
+  vi.spyOn(api, 'getUserInfo').mockResolvedValue(okReply(USER))
 })
 
 afterEach(() => {
@@ -110,7 +102,7 @@ describe('signing in with the WeChat number', () => {
   })
 
   it('stores nothing from a sign-in reply without a result', async () => {
-    vi.mocked(api.mpAutoLogin).mockResolvedValue(reply(false, null, '手机号解密失败'))
+    vi.mocked(api.mpAutoLogin).mockResolvedValue(refusedReply(400, '手机号解密失败'))
     await agreedAndTapped()
     expect(storage.getAccessToken()).toBe('')
     expect(api.getUserInfo).not.toHaveBeenCalled()
@@ -119,7 +111,7 @@ describe('signing in with the WeChat number', () => {
   })
 
   it('keeps the page and stores no user when the user record is refused', async () => {
-    vi.mocked(api.getUserInfo).mockResolvedValue(reply(false, null, '用户不存在'))
+    vi.mocked(api.getUserInfo).mockResolvedValue(refusedReply(400, '用户不存在'))
     await agreedAndTapped()
     expect(storage.getUserInfo()).toBe('')
     expect(storage.getHasLogin()).toBe('')
