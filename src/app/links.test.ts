@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { okReply } from '@/test/replies'
 import { defineComponent, h } from 'vue'
 
 const mocks = vi.hoisted(() => ({
@@ -68,10 +69,7 @@ function deferred<T>() {
   return { promise, resolve, reject }
 }
 
-const answer = {
-  statusCode: 200,
-  data: { success: true, code: 200, message: 'success', result: null },
-}
+const answer = okReply(null)
 
 /** Runs the zero-delay timers and every step of the page stack they start. */
 async function settle(): Promise<void> {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { okReply, refusedReply } from '@/test/replies'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { resetStore, useRootStore } from '@/store'
 import MyVerification from './MyVerification.vue'
@@ -11,21 +12,10 @@ const api = vi.hoisted(() => ({
 }))
 vi.mock('@/api', () => ({ api }))
 
-function reply(
-  success: boolean,
-  result: unknown,
-  message = success ? 'success' : '验证失败，请重试',
-) {
-  return {
-    statusCode: success ? 200 : 400,
-    data: { success, code: success ? 200 : 400, message, result },
-  }
-}
-
 let puzzles = 0
 function puzzle() {
   puzzles++
-  return reply(true, {
+  return okReply({
     challengeId: `c-${puzzles}`,
     background: 'data:image/png;base64,AAAA',
     piece: 'data:image/png;base64,BBBB',
@@ -91,7 +81,7 @@ describe('myVerification', () => {
   })
 
   it('sends the drop place and, on a pass, writes the key to the store before it emits send', async () => {
-    api.checkSliderChallenge.mockResolvedValue(reply(true, { verificationKey: 'vk-1' }))
+    api.checkSliderChallenge.mockResolvedValue(okReply({ verificationKey: 'vk-1' }))
     wrapper = mountCheck()
     await wrapper.vm.error()
     await flushPromises()
@@ -110,11 +100,7 @@ describe('myVerification', () => {
   })
 
   it.each([
-    [
-      'a refusal',
-      () => Promise.resolve(reply(false, null, '验证失败，请重试')),
-      '验证失败，请重试',
-    ],
+    ['a refusal', () => Promise.resolve(refusedReply(400, '验证失败，请重试')), '验证失败，请重试'],
     ['no answer', () => Promise.reject(new Error('network')), '验证失败，请重试'],
   ])('on %s emits nothing, says so and brings a new puzzle', async (_name, answer, text) => {
     api.checkSliderChallenge.mockImplementation(answer)
@@ -140,7 +126,7 @@ describe('myVerification', () => {
     [true, 2],
     [false, 1],
   ])('with keep-running %s asks for %i puzzles around one pass', async (keepRunning, count) => {
-    api.checkSliderChallenge.mockResolvedValue(reply(true, { verificationKey: 'vk-1' }))
+    api.checkSliderChallenge.mockResolvedValue(okReply({ verificationKey: 'vk-1' }))
     wrapper = mountCheck({ keepRunning })
     await wrapper.vm.error()
     await flushPromises()
@@ -175,7 +161,7 @@ describe('myVerification', () => {
     await drag(0, 120)
 
     await wrapper.vm.getCode()
-    answer(reply(true, { verificationKey: 'vk-old' }))
+    answer(okReply({ verificationKey: 'vk-old' }))
     await flushPromises()
 
     expect(wrapper.emitted('send')).toBeUndefined()
@@ -195,7 +181,7 @@ describe('myVerification', () => {
   })
 
   it('offers another try when the puzzle does not come', async () => {
-    api.getSliderChallenge.mockResolvedValueOnce(reply(false, null, '参数错误'))
+    api.getSliderChallenge.mockResolvedValueOnce(refusedReply(400, '参数错误'))
     wrapper = mountCheck()
     await wrapper.vm.error()
     await flushPromises()

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { okReply, refusedReply } from '@/test/replies'
 import { flushPromises } from '@vue/test-utils'
 import { setFeedback } from '@/platform/feedback'
 import { resetFeedback, toasts } from '@/test/feedback'
@@ -13,15 +14,6 @@ const nav = vi.hoisted(() => ({ publicNavigateTo: vi.fn(), navigateTo: vi.fn() }
 vi.mock('@/api', () => ({ api }))
 vi.mock('@/utils/filters', () => ({ publicNavigateTo: nav.publicNavigateTo }))
 vi.mock('@/platform/navigation', () => ({ navigateTo: nav.navigateTo }))
-
-const good = (result: unknown) => ({
-  statusCode: 200,
-  data: { success: true, code: 200, message: 'success', result },
-})
-const refused = (status: number, message: string) => ({
-  statusCode: status,
-  data: { success: false, code: status, message, result: null },
-})
 
 const people = {
   d1: [
@@ -59,15 +51,15 @@ beforeEach(() => {
   resetFeedback()
   for (const fn of [...Object.values(api), ...Object.values(nav)]) fn.mockReset()
   api.getDeptListByMember.mockResolvedValue(
-    good({
+    okReply({
       createDept: [{ deptId: 'd1', deptName: 'Plodix产品部' }],
       joinDept: [{ deptId: 'd2', deptName: '市场合作组' }],
     }),
   )
   api.getContactList.mockImplementation(async ({ deptId }: { deptId: 'd1' | 'd2' }) =>
-    good(people[deptId]),
+    okReply(people[deptId]),
   )
-  api.createTalkRoom.mockResolvedValue(good({ id: 'c7' }))
+  api.createTalkRoom.mockResolvedValue(okReply({ id: 'c7' }))
 })
 
 afterEach(() => setFeedback(null))
@@ -83,7 +75,9 @@ describe('teams and sections', () => {
   })
 
   it('counts an absent list as empty', async () => {
-    api.getDeptListByMember.mockResolvedValue(good({ joinDept: [{ deptId: 'd2', deptName: 'x' }] }))
+    api.getDeptListByMember.mockResolvedValue(
+      okReply({ joinDept: [{ deptId: 'd2', deptName: 'x' }] }),
+    )
     await open()
     expect(book.teamList.value.map((t) => t.deptId)).toEqual(['d2'])
   })
@@ -101,7 +95,7 @@ describe('teams and sections', () => {
   })
 
   it('asks again on a later tap after a failed load, and once for quick taps', async () => {
-    api.getContactList.mockResolvedValueOnce(refused(500, '服务异常'))
+    api.getContactList.mockResolvedValueOnce(refusedReply(500, '服务异常'))
     await open()
     await openSection('d1')
     expect(team('d1').memberList).toBeUndefined()
@@ -128,7 +122,7 @@ describe('one-to-one chats', () => {
   })
 
   it('stays on the page with the reason when the room is refused', async () => {
-    api.createTalkRoom.mockResolvedValue(refused(403, '只能和团队成员聊天'))
+    api.createTalkRoom.mockResolvedValue(refusedReply(403, '只能和团队成员聊天'))
     await open()
     await openSection('d1')
     await tick('d1', 'u2')
@@ -191,7 +185,7 @@ describe('group chats', () => {
     await tick('d1', 'u2')
     const first = book.handleGroupCreate()
     const second = book.handleGroupCreate()
-    answer(good({ id: 'c8' }))
+    answer(okReply({ id: 'c8' }))
     await Promise.all([first, second])
     await flushPromises()
     expect(api.createTalkRoom).toHaveBeenCalledTimes(1)

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { okReply, refusedReply } from '@/test/replies'
 import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { setFeedback } from '@/platform/feedback'
@@ -58,10 +59,6 @@ function storeHistory(history: unknown[], talkId = 'r1'): void {
   setStorageSync(chatHistoryDocName(ME, talkId), JSON.stringify({ chatHistory: history }))
 }
 
-function roomReply(result: unknown = ROOM, statusCode = 200, message = 'success') {
-  return { statusCode, data: { success: statusCode === 200, code: statusCode, message, result } }
-}
-
 /** The page opened with `talkId`, its room and history read. */
 async function openRoom(talkId = 'r1'): Promise<ChatRoom> {
   const Host = defineComponent({
@@ -90,7 +87,7 @@ beforeEach(() => {
   signedIn()
   resetFeedback()
   titles.length = 0
-  api.getTalkRoomMessage.mockReset().mockResolvedValue(roomReply())
+  api.getTalkRoomMessage.mockReset().mockResolvedValue(okReply(ROOM))
   api.upload.mockReset()
   socket.send.mockReset()
   nav.publicNavigateTo.mockReset()
@@ -164,7 +161,7 @@ describe('paging through the history', () => {
   it('reads only the history of the fetched room, and scrolls to the end', async () => {
     storeHistory(frames(2), 'r1')
     storeHistory(frames(3), 'other')
-    api.getTalkRoomMessage.mockResolvedValue(roomReply({ ...ROOM, id: 'r1' }))
+    api.getTalkRoomMessage.mockResolvedValue(okReply({ ...ROOM, id: 'r1' }))
     await openRoom('r1')
     expect(api.getTalkRoomMessage).toHaveBeenCalledWith({ talkId: 'r1' })
     expect(shownIds()).toEqual(['m1', 'm2'])
@@ -232,7 +229,7 @@ describe('live frames', () => {
     api.getTalkRoomMessage.mockReturnValue(new Promise((resolve) => (answer = resolve)))
     const opened = openRoom()
     announce({ messageId: 'early' })
-    answer(roomReply())
+    answer(okReply(ROOM))
     await opened
     announce({ messageId: 'late' })
     expect(shownIds()).toEqual(['early', 'late'])
@@ -360,8 +357,8 @@ describe('sending', () => {
   })
 
   it.each([
-    ['a refusal', roomReply(null, 403, '无权查看该聊天室'), '无权查看该聊天室'],
-    ['a reply without a room', roomReply(null), TEXT_ROOM_UNAVAILABLE],
+    ['a refusal', refusedReply(403, '无权查看该聊天室'), '无权查看该聊天室'],
+    ['a reply without a room', okReply(null), TEXT_ROOM_UNAVAILABLE],
   ])('for a room that cannot be loaded (%s) says so and sends nothing', async (_l, reply, text) => {
     api.getTalkRoomMessage.mockResolvedValue(reply)
     await openRoom()
@@ -393,7 +390,7 @@ describe('leaving', () => {
 
   it('opens the member page and the task of a task room', async () => {
     api.getTalkRoomMessage.mockResolvedValue(
-      roomReply({ id: 't1', toUserName: '复盘', roomType: 'TASK_CHAT', taskId: 'task1' }),
+      okReply({ id: 't1', toUserName: '复盘', roomType: 'TASK_CHAT', taskId: 'task1' }),
     )
     await openRoom('t1')
     room.checkChatDetail()

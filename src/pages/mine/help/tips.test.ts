@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 // DOMPurify leaves happy-dom's documents unsanitised; jsdom parses HTML as a browser does.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { okReply, pageReply, refusedReply } from '@/test/replies'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 
 const api = vi.hoisted(() => ({ getArticleList: vi.fn(), getArticleById: vi.fn() }))
@@ -21,18 +22,8 @@ const list = [
   { id: 'u2', title: '用户协议' },
   { id: 'd1', title: '小微版抽奖规则' },
 ]
-const listReply = {
-  statusCode: 200,
-  data: { success: true, code: 200, message: 'success', result: { records: list, total: 5 } },
-}
-const articleReply = (content: string) => ({
-  statusCode: 200,
-  data: { success: true, code: 200, message: 'success', result: { id: 'x', title: 't', content } },
-})
-const refusedReply = (status: number) => ({
-  statusCode: status,
-  data: { success: false, code: status, message: '服务器异常', result: null },
-})
+const listReply = pageReply(list, 5)
+const articleReply = (content: string) => okReply({ id: 'x', title: 't', content })
 
 let wrapper: VueWrapper | undefined
 
@@ -94,7 +85,11 @@ describe('help article page', () => {
         }),
       false,
     ],
-    ['the list is refused', () => api.getArticleList.mockResolvedValue(refusedReply(500)), false],
+    [
+      'the list is refused',
+      () => api.getArticleList.mockResolvedValue(refusedReply(500, '服务器异常')),
+      false,
+    ],
     [
       'the list has no result',
       () =>
@@ -109,7 +104,11 @@ describe('help article page', () => {
       () => api.getArticleList.mockRejectedValue(new Error('network')),
       false,
     ],
-    ['the article is refused', () => api.getArticleById.mockResolvedValue(refusedReply(404)), true],
+    [
+      'the article is refused',
+      () => api.getArticleById.mockResolvedValue(refusedReply(404, '服务器异常')),
+      true,
+    ],
     [
       'the article gets no answer',
       () => api.getArticleById.mockRejectedValue(new Error('timeout')),
