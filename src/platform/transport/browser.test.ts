@@ -135,11 +135,13 @@ class FakeXhr {
   }
 }
 
+function useFakeXhr() {
+  FakeXhr.last = undefined
+  vi.stubGlobal('XMLHttpRequest', FakeXhr)
+}
+
 describe('uploadFile over XMLHttpRequest', () => {
-  beforeEach(() => {
-    FakeXhr.last = undefined
-    vi.stubGlobal('XMLHttpRequest', FakeXhr)
-  })
+  beforeEach(useFakeXhr)
 
   it('posts the file and the extra fields as multipart, with headers, time-out and progress', async () => {
     const progress: UploadProgress[] = []
@@ -220,10 +222,7 @@ describe('uploadFile over XMLHttpRequest', () => {
 })
 
 describe('downloadFile over XMLHttpRequest', () => {
-  beforeEach(() => {
-    FakeXhr.last = undefined
-    vi.stubGlobal('XMLHttpRequest', FakeXhr)
-  })
+  beforeEach(useFakeXhr)
 
   it('GETs a blob with the time-out, reporting bytes and the size (0 while not given)', async () => {
     const progress: [number, number][] = []
