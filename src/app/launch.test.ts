@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { deferred } from '@/test/deferred'
 
 const appSocket = vi.hoisted(() => ({ connectSocketInit: vi.fn() }))
 vi.mock('@/utils/webSocket', () => ({ getMessageSocket: () => appSocket }))
@@ -22,12 +23,6 @@ import {
 
 const unsubscribe: (() => void)[] = []
 let log: string[]
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
-}
 
 /** Doubles that record, in order, what the hooks ask of the platform. */
 function doubles(overrides: Partial<LaunchDeps> = {}) {

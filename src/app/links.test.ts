@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { deferred } from '@/test/deferred'
 import { okReply } from '@/test/replies'
 import { defineComponent, h } from 'vue'
 
@@ -58,16 +59,6 @@ const DETAIL = 'pages/team/taskDetail/index'
 const base = config.shareLink.replace(/\/+$/, '')
 
 const stub = defineComponent({ render: () => h('div') })
-
-function deferred<T>() {
-  let resolve!: (value: T) => void
-  let reject!: (error: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 const answer = okReply(null)
 

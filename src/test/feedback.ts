@@ -20,11 +20,3 @@ export function loadingClosed(): boolean {
   const shown = feedback.log.findIndex((entry) => entry.kind === 'loading')
   return shown >= 0 && feedback.log.slice(shown).some((entry) => entry.kind === 'hideLoading')
 }
-
-export function deferred<T>() {
-  let resolve!: (value: T) => void
-  const promise = new Promise<T>((res) => {
-    resolve = res
-  })
-  return { promise, resolve }
-}

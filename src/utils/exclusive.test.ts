@@ -1,19 +1,10 @@
 import { describe, expect, it } from 'vitest'
+import { deferred } from '@/test/deferred'
 import { exclusive } from './exclusive'
-
-function deferred() {
-  let resolve!: () => void
-  let reject!: (error: Error) => void
-  const promise = new Promise<void>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 describe('exclusive', () => {
   it('drops calls while a run is under way and takes them again once it ends', async () => {
-    const gates = [deferred(), deferred()]
+    const gates = [deferred<void>(), deferred<void>()]
     let runs = 0
     const send = exclusive(async () => {
       await gates[runs++]!.promise
@@ -32,7 +23,7 @@ describe('exclusive', () => {
   })
 
   it('is free again after a run that failed', async () => {
-    const gate = deferred()
+    const gate = deferred<void>()
     const send = exclusive(() => gate.promise)
     const first = send()
     gate.reject(new Error('no answer'))

@@ -4,7 +4,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/api'
 import { resetStore, setUserInfoLoader } from '@/store'
 import { editionOptions, useCreateTeam } from './createTeam.logic'
-import { deferred, loadingClosed, resetFeedback, toasts } from '@/test/feedback'
+import { deferred } from '@/test/deferred'
+import { loadingClosed, resetFeedback, toasts } from '@/test/feedback'
 
 const nav = vi.hoisted(() => ({ publicNavigateTo: vi.fn() }))
 vi.mock('@/utils/filters', async (original) => ({ ...(await original()), ...nav }))

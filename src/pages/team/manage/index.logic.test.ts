@@ -5,7 +5,8 @@ import { api } from '@/api'
 import { resetStorage } from '@/platform/storage'
 import type { DeptMemberList } from '@/types/team'
 import { storage } from '@/utils/storage'
-import { deferred, resetFeedback, toasts } from '@/test/feedback'
+import { deferred } from '@/test/deferred'
+import { resetFeedback, toasts } from '@/test/feedback'
 import { useMemberPage } from './index.logic'
 
 const nav = vi.hoisted(() => ({ publicNavigateTo: vi.fn() }))

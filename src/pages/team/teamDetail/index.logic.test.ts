@@ -3,7 +3,8 @@ import type { HttpResponse } from '@/api'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/api'
 import type { Dept } from '@/types/team'
-import { deferred, loadingClosed, resetFeedback, toasts } from '@/test/feedback'
+import { deferred } from '@/test/deferred'
+import { loadingClosed, resetFeedback, toasts } from '@/test/feedback'
 import { memberTiles, settingTiles, useTeamHub } from './index.logic'
 
 const nav = vi.hoisted(() => ({ publicNavigateTo: vi.fn(), navigateBack: vi.fn() }))
