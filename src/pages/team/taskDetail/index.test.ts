@@ -61,7 +61,7 @@ describe('the task detail page', () => {
     expect(wrapper.find('.process-card__body').text()).toBe('<img src=x onerror=alert(1)>完成')
     expect(wrapper.find('img[src="x"]').exists()).toBe(false)
     expect(wrapper.findAll('.process-card__button').map((b) => b.text())).toEqual(['驳回', '通过'])
-    await wrapper.findAll('.task-detail__tab')[0]!.trigger('click')
+    await wrapper.findAll('[role="tab"]')[0]!.trigger('click')
     await flushPromises()
     // INTERVENE has no row in the command set: no bar.
     expect(wrapper.find('.detail-btn').exists()).toBe(false)
