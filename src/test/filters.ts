@@ -4,6 +4,8 @@
 //     (await import('@/test/filters')).goingNowhere(importOriginal),
 //   )
 import { vi } from 'vitest'
+// Types only: the mock factory imports this file, and a value import of the mocked module from here
+// would wait on that factory for ever.
 import type * as Filters from '@/utils/filters'
 
 export async function goingNowhere(

@@ -6,6 +6,8 @@
 import { beforeEach, vi, type Mock } from 'vitest'
 import { off, on } from '@/platform/events'
 import { FakeFeedback } from '@/platform/feedback/fake'
+// Types only: the mock factory imports this file, and a value import of the mocked module from here
+// would wait on that factory for ever.
 import type * as Navigation from '@/platform/navigation'
 import { resetFeedback } from './feedback'
 
