@@ -1,12 +1,21 @@
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { precompress } from './scripts/precompress'
+import { earlyReadScript } from './src/platform/storage/early'
+
+/** The page opens and reads the app's database while the app's code downloads. */
+function earlyStorage(): Plugin {
+  return {
+    name: 'plodix:early-storage',
+    transformIndexHtml: () => [{ tag: 'script', children: earlyReadScript(), injectTo: 'head' }],
+  }
+}
 
 // The web build is served under /wz/; pages are addressed in the hash (#/pages/...).
 export default defineConfig({
   base: '/wz/',
-  plugins: [vue(), precompress()],
+  plugins: [vue(), earlyStorage(), precompress()],
   // Every component is written with <script setup>: the Options API and the production devtools
   // hooks only add weight to the first screen.
   define: {

@@ -5,12 +5,11 @@ import path from 'node:path'
 import { firstLoad, firstLoadBytes, kib } from './firstLoad'
 
 const KIB = 1024
-// What the entry needs now, with a little room: the JS budget holds the task tab as the first
-// screen (its list, cards and paging; about 8.5 KiB) and keeps the request layer, the socket
-// client and the launch hooks off it, the CSS budget Vant's icon font (28 KiB) and the toast and
-// dialog styles. The entry also carries each page unit's lazy import and preload list, about
-// 0.1 KiB a page: the team, task-giving, task-detail, chat and conference pages add some 4 KiB.
-const budget = { js: 70 * KIB, css: 12 * KIB }
+// What the entry needs now, with a little room: the shell, storage, navigation and the task tab's
+// own frame and logic (its cards, banner, empty state, sheets and guide load apart, as do the
+// request layer, the socket client, the launch hooks and the map of the other page units), and
+// the CSS of what that frame draws (Vant's icon font and the toast and dialog styles load later).
+const budget = { js: 64 * KIB, css: 6 * KIB }
 
 const dist = path.resolve('dist')
 const { js, css } = firstLoad(dist)

@@ -1,5 +1,7 @@
 // Where each registered page's unit comes from. The entry page is bundled with the app; every
-// other page loads on its first opening. A page without a unit yet is shown as a plain page.
+// other page loads on its first opening, through the map of page units (pageUnits.ts), which
+// loads on the first such opening or once the first screen is drawn. A page without a unit yet
+// is shown as a plain page.
 import type { Component } from 'vue'
 import { ENTRY_PAGE } from './pages'
 import PlainPage from './components/shell/PlainPage.vue'
@@ -7,12 +9,17 @@ import PlainPage from './components/shell/PlainPage.vue'
 type PageModule = { default: Component }
 
 const entryUnits = import.meta.glob<PageModule>('./pages/tabbars/tbTcentral.vue', { eager: true })
-// A page's own parts (its `components` folder) are no pages.
-const lazyUnits = import.meta.glob<PageModule>([
-  './pages/**/*.vue',
-  '!./pages/tabbars/tbTcentral.vue',
-  '!./pages/**/components/**',
-])
+
+let unitMap: Promise<typeof import('./pageUnits')> | null = null
+
+/** Loads the map of page units; a failed load is asked again on the next call. */
+export function loadPageUnits(): Promise<typeof import('./pageUnits')> {
+  unitMap ??= import('./pageUnits').catch((error: unknown) => {
+    unitMap = null
+    throw error
+  })
+  return unitMap
+}
 
 function fileOf(path: string): string {
   return `./${path}.vue`
@@ -20,6 +27,6 @@ function fileOf(path: string): string {
 
 export async function resolvePageComponent(path: string): Promise<Component> {
   if (path === ENTRY_PAGE) return entryUnits[fileOf(path)]?.default ?? PlainPage
-  const load = lazyUnits[fileOf(path)]
+  const load = (await loadPageUnits()).pageUnit(fileOf(path))
   return load ? (await load()).default : PlainPage
 }

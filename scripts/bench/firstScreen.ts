@@ -1,21 +1,31 @@
 // The first screen as a phone loads it, in three kinds of start measured in turn within each run so
 // that drift on a shared machine hits them alike: the reference page, the app's first start (the
-// consent prompt drawn) and a later start (consent given before, the task tab drawn). The task
-// tab's paints are also printed as a ratio to the reference's.
-import type { Browser, BrowserContextOptions, Page } from '@playwright/test'
+// consent prompt drawn) and a later start (consent given and signed in before, the task tab drawn).
+// The later start's paints are those of what the app draws by itself: the server's replies are
+// held until they are read, as the reference page has none to wait for (the task-tab figures time
+// the cards and the banner that the replies bring). They are also printed as a ratio to the
+// reference's.
+import type { Browser, Page, Route } from '@playwright/test'
 import { ms, median, phonePage, type BenchContext, type Figure, type Measurement } from './harness'
 import { REFERENCE_DRAWN, serveReference } from './reference'
+import { signedInState, type StorageState } from './signedIn'
 
 const WAIT_MS = 20_000
 const PAGE_ON_TOP = 'pages/team/search/index'
 const TASK_TAB = '.page-frame[data-path="pages/tabbars/tbTcentral"]'
 const CONSENT_PROMPT = '.privacy-consent__card'
 
-type StorageState = Exclude<BrowserContextOptions['storageState'], string | undefined>
-
 interface Paints {
   firstPaint: number
   largestPaint: number
+}
+
+interface Start {
+  storageState?: StorageState
+  /** Holds the server's replies until the paints are read. */
+  holdReplies?: boolean
+  /** Runs once the paints are read (and held replies let through). */
+  after?: (page: Page) => Promise<void>
 }
 
 /** Opens `url` in a fresh phone context and reads its paints once `drawn` shows. */
@@ -23,11 +33,17 @@ async function paintsOf(
   browser: Browser,
   url: string,
   drawn: string[],
-  storageState?: StorageState,
-  after?: (page: Page) => Promise<void>,
+  { storageState, holdReplies = false, after }: Start = {},
 ): Promise<Paints> {
   const { context, page } = await phonePage(browser, { storageState })
+  const held: Route[] = []
+  let holding = holdReplies
   try {
+    if (holdReplies) {
+      await page.route(/\/(buyer|common)\//, (route) =>
+        holding ? void held.push(route) : route.continue(),
+      )
+    }
     await page.addInitScript(() => {
       const w = window as unknown as { __lcp: number }
       w.__lcp = 0
@@ -57,22 +73,10 @@ async function paintsOf(
       }
     })
     if (!paints.firstPaint || !paints.largestPaint) throw new Error(`no paint recorded at ${url}`)
+    holding = false
+    await Promise.all(held.map((route) => route.continue()))
     await after?.(page)
     return paints
-  } finally {
-    await context.close()
-  }
-}
-
-/** What a start after the first finds stored: consent given on an earlier start. */
-async function consentGiven(browser: Browser, origin: string): Promise<StorageState> {
-  const context = await browser.newContext()
-  try {
-    const page = await context.newPage()
-    await page.goto(`${origin}/wz/`)
-    await page.getByRole('button', { name: '同意并接受' }).click({ timeout: WAIT_MS })
-    await page.locator(TASK_TAB).waitFor({ timeout: WAIT_MS })
-    return await context.storageState({ indexedDB: true })
   } finally {
     await context.close()
   }
@@ -101,7 +105,7 @@ export const firstScreen: Measurement = {
   async run({ browser, origin, runs }: BenchContext): Promise<Figure[]> {
     const reference = await serveReference()
     try {
-      const stored = await consentGiven(browser, origin)
+      const stored = await signedInState(browser, origin)
       const ref: Paints[] = []
       const first: Paints[] = []
       const later: Paints[] = []
@@ -110,8 +114,14 @@ export const firstScreen: Measurement = {
         ref.push(await paintsOf(browser, `${reference.origin}/wz/`, [REFERENCE_DRAWN]))
         first.push(await paintsOf(browser, `${origin}/wz/`, [CONSENT_PROMPT]))
         later.push(
-          await paintsOf(browser, `${origin}/wz/`, [TASK_TAB, '.tab-bar'], stored, async (page) => {
-            onTop.push(await openOnTop(page))
+          await paintsOf(browser, `${origin}/wz/`, [TASK_TAB, '.tab-bar'], {
+            storageState: stored,
+            holdReplies: true,
+            after: async (page) => {
+              // Once the start has settled: its replies, and what is fetched ahead after them.
+              await page.waitForLoadState('networkidle')
+              onTop.push(await openOnTop(page))
+            },
           }),
         )
       }
@@ -129,7 +139,7 @@ export const firstScreen: Measurement = {
         ['largest paint, later start (task tab)', ms(lcp(later))],
         ['first paint, task tab / reference', ratio(fcp(later), fcp(ref))],
         ['largest paint, task tab / reference', ratio(lcp(later), lcp(ref))],
-        ['open a page on top', ms(onTop)],
+        ['open a page on top, the start settled', ms(onTop)],
       ]
     } finally {
       await reference.close()

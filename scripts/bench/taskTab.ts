@@ -1,75 +1,23 @@
 // The task tab as a signed-in phone user meets it: from the start of the page load to the first
-// task card drawn, from "确定" of a filter change to the first card of the new list, and how
+// task card drawn and to the largest paint once the replies are in (the banner's picture), from
+// "确定" of a filter change to the first card of the new list, and how
 // smoothly the list scrolls once 1,000 cards have been paged in.
-import type { Browser, BrowserContext } from '@playwright/test'
+import type { Browser } from '@playwright/test'
 import { ms, phonePage, type BenchContext, type Figure, type Measurement } from './harness'
+import { signedInState, type StorageState } from './signedIn'
 
-const ZHANG = '13800000001'
 const WAIT_MS = 20_000
 const LONG_LIST = 1000
 const LONG_PAGE = 100
 const FRAME_NOTICED_MS = 50
 
-type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>
-
-/**
- * What a later start of a signed-in user finds stored: consent, the session, the guide seen. The
- * session goes in before the app first runs (from a blank page of its origin), as a sign-in
- * leaves it; the app then keeps its own copies in every store.
- */
-async function signedInState(browser: Browser, origin: string): Promise<StorageState> {
-  const res = await fetch(`${origin}/_control/session`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mobile: ZHANG }),
-  })
-  const session = (await res.json()) as { accessToken: string; refreshToken: string; user: object }
-  const entries: [string, unknown][] = [
-    ['access_token_key', session.accessToken],
-    ['refresh_token_key', session.refreshToken],
-    ['has_login_key', true],
-    ['user_info_obj', session.user],
-    ['have_complete_task_guide', true],
-  ]
-  const context = await browser.newContext()
-  try {
-    const page = await context.newPage()
-    await page.route(`${origin}/blank`, (route) =>
-      route.fulfill({
-        contentType: 'text/html',
-        body: '<!doctype html><link rel="icon" href="data:,">',
-      }),
-    )
-    await page.goto(`${origin}/blank`)
-    // A plain script text: tsx would wrap named functions in a helper the page lacks.
-    await page.evaluate(`(async () => {
-      const db = await new Promise((resolve, reject) => {
-        const open = indexedDB.open('plodix', 1)
-        open.onupgradeneeded = () => open.result.createObjectStore('kv')
-        open.onsuccess = () => resolve(open.result)
-        open.onerror = () => reject(open.error)
-      })
-      await new Promise((resolve, reject) => {
-        const tx = db.transaction('kv', 'readwrite')
-        for (const [key, value] of ${JSON.stringify(entries)}) tx.objectStore('kv').put(value, key)
-        tx.oncomplete = () => resolve()
-        tx.onerror = () => reject(tx.error)
-      })
-      db.close()
-    })()`)
-    await page.goto(`${origin}/wz/`)
-    await page.getByRole('button', { name: '同意并接受' }).click({ timeout: WAIT_MS })
-    await page.locator('.tb .task-item').first().waitFor({ timeout: WAIT_MS })
-    // The app's writes land a moment after they are made.
-    await page.waitForTimeout(500)
-    return await context.storageState({ indexedDB: true })
-  } finally {
-    await context.close()
-  }
-}
-
-// Records, from the start of the page load, when the first task card is first drawn.
+// Records, from the start of the page load, when the first task card is first drawn, and the
+// largest paint so far.
 const FIRST_CARD_WATCH = `(() => {
+  window.__lcp = 0
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__lcp = entry.startTime
+  }).observe({ type: 'largest-contentful-paint', buffered: true })
   const watch = new MutationObserver(() => {
     if (!document.querySelector('.tb .task-item')) return
     watch.disconnect()
@@ -101,11 +49,19 @@ async function oneStart(browser: Browser, origin: string, state: StorageState) {
     await page.goto(`${origin}/wz/`)
     await page.waitForFunction('window.__firstCard > 0', undefined, { timeout: WAIT_MS })
     const firstCard = (await page.evaluate('window.__firstCard')) as number
+    // The banner's picture comes last; a later, larger paint still counts.
+    await page.waitForFunction(
+      `[...document.querySelectorAll('.task-banner__picture')].some((img) => img.complete)`,
+      undefined,
+      { timeout: WAIT_MS },
+    )
+    await page.waitForTimeout(500)
+    const largestPaint = (await page.evaluate('window.__lcp')) as number
     await page.getByRole('button', { name: '筛选' }).click()
     const sheet = page.locator('.task-filter')
     await sheet.getByRole('button', { name: '已完成', exact: true }).click({ timeout: WAIT_MS })
     const filterChange = (await page.evaluate(SUBMIT_TO_NEW_FIRST)) as number
-    return { firstCard, filterChange }
+    return { firstCard, largestPaint, filterChange }
   } finally {
     await context.close()
   }
@@ -196,7 +152,7 @@ export const taskTab: Measurement = {
   name: 'task tab',
   async run({ browser, origin, runs }: BenchContext): Promise<Figure[]> {
     const state = await signedInState(browser, origin)
-    const starts: { firstCard: number; filterChange: number }[] = []
+    const starts: { firstCard: number; largestPaint: number; filterChange: number }[] = []
     for (let i = 0; i < runs; i++) starts.push(await oneStart(browser, origin, state))
     const scroll = await longListScroll(browser, origin, state)
     const sorted = [...scroll.gaps].sort((a, b) => a - b)
@@ -204,6 +160,7 @@ export const taskTab: Measurement = {
     const noticed = scroll.gaps.filter((gap) => gap > FRAME_NOTICED_MS).length
     return [
       ['signed-in start to first task card', ms(starts.map((s) => s.firstCard))],
+      ['signed-in start, largest paint with the replies in', ms(starts.map((s) => s.largestPaint))],
       ['filter change to its new first card', ms(starts.map((s) => s.filterChange))],
       [
         `scroll ${scroll.cards} task cards: frames, p95 gap, gaps over ${FRAME_NOTICED_MS} ms`,

@@ -21,6 +21,7 @@ export {
 export type { CallOptions, OperationRow, OperationTable, Placement, Slot } from './define'
 export { operationTable, operationAreas, areaOf, type OperationArea } from './table'
 export { upload, UPLOAD_FIELD, type UploadOptions } from './upload'
+export { whenRequestsSettle } from './settle'
 
 /**
  * Every server operation, one caller per row of the tables, named as the row:

@@ -6,6 +6,7 @@ import { httpRequest, TransportError } from '@/platform/transport'
 import { isRecord } from '@/utils/isRecord'
 import { storage } from '@/utils/storage'
 import type { ApiBody, MethodName, TokenPair as IssuedPair } from './contract'
+import { trackRequest } from './settle'
 
 export const Method = {
   GET: 'GET',
@@ -215,7 +216,7 @@ async function send<T>(
   const token = built.headers[TOKEN_HEADER] ?? ''
   let reply
   try {
-    reply = await httpRequest({ ...built, timeoutMs: timeouts.request })
+    reply = await trackRequest(httpRequest({ ...built, timeoutMs: timeouts.request }))
   } catch (error) {
     throw reportNoAnswer(error)
   }

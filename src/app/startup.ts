@@ -47,12 +47,17 @@ export interface StartupDeps {
   createMessageSocket(url: string, heartbeatDelay: number, startFirst: FirstConnection): unknown
 }
 
-/** The socket client's code (and the request layer under it) loads apart: no screen draws it. */
+/**
+ * The socket client's code (and the request layer under it) loads apart, once the first page is
+ * drawn: no screen draws it, and it connects only after that frame anyway.
+ */
 function createMessageSocketApart(url: string, delay: number, startFirst: FirstConnection): void {
-  import('@/utils/webSocket').then(
-    ({ createMessageSocket }) => createMessageSocket(url, delay, startFirst),
-    (error: unknown) => console.error('socket client failed to load', error),
-  )
+  afterNextFrame(() => {
+    import('@/utils/webSocket').then(
+      ({ createMessageSocket }) => createMessageSocket(url, delay, startFirst),
+      (error: unknown) => console.error('socket client failed to load', error),
+    )
+  })
 }
 
 const defaultDeps: StartupDeps = {

@@ -47,11 +47,17 @@ function detectPlatform(): Platform {
 export function getSystemInfoSync(): SystemInfo {
   return {
     platform: detectPlatform(),
-    statusBarHeight: safeAreaInset('top'),
+    // Measured when read: a measure makes the browser work out the page's styles at once, which
+    // a caller that wants only another field (during start-up, say) should not pay for.
+    get statusBarHeight() {
+      return safeAreaInset('top')
+    },
     windowWidth: typeof window === 'undefined' ? 0 : window.innerWidth,
     windowHeight: typeof window === 'undefined' ? 0 : window.innerHeight,
     windowBottom,
-    safeAreaBottom: safeAreaInset('bottom'),
+    get safeAreaBottom() {
+      return safeAreaInset('bottom')
+    },
     appVersion: appVersion.name,
     appVersionCode: appVersion.code,
   }

@@ -53,7 +53,14 @@ afterEach(() => page.close())
 describe('the task tab', () => {
   it('lists the cards with their executors and carries the unread count on the bell', async () => {
     await mountTab()
-    expect(wrapper.findAll('.task-item').map((c) => c.attributes('data-id'))).toEqual(['t1', 't2'])
+    await vi.waitFor(
+      () =>
+        expect(wrapper.findAll('.task-item').map((c) => c.attributes('data-id'))).toEqual([
+          't1',
+          't2',
+        ]),
+      LAZY,
+    )
     expect(wrapper.findAll('.task-item__executor')).toHaveLength(2)
     expect(wrapper.find('.tb__bell').text()).toBe('3')
     expect(wrapper.find('.task-banner').exists()).toBe(false)
@@ -80,7 +87,7 @@ describe('the task tab', () => {
     expect(wrapper.text()).toContain('筛选')
     await tapText('自任务')
     await flushPromises()
-    expect(wrapper.findAll('.task-item')).toHaveLength(2)
+    await vi.waitFor(() => expect(wrapper.findAll('.task-item')).toHaveLength(2), LAZY)
     expect(wrapper.find('.task-item__executor').exists()).toBe(false)
     expect(wrapper.find('.tb__screen').exists()).toBe(false)
     expect(wrapper.findAll('.tb__own-chip').map((c) => c.text())).toEqual([

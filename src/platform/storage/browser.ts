@@ -1,9 +1,8 @@
 // The browser's stores: IndexedDB, then localStorage. Every touch of either is guarded: where
 // storage is blocked, merely reading the `indexedDB` or `localStorage` property throws.
 import { PartialWriteError, type StorageBackend, type StorageChange } from './index'
+import { DB_NAME, STORE_NAME, takeEarlyRead } from './early'
 
-const DB_NAME = 'plodix'
-const STORE_NAME = 'kv'
 const LOCAL_PREFIX = 'plodix:'
 
 function requestResult<T>(request: IDBRequest<T>): Promise<T> {
@@ -37,28 +36,29 @@ export class IndexedDbBackend implements StorageBackend {
     private readonly dbName = DB_NAME,
   ) {}
 
+  /** Keeps `db` as the connection; one the browser closes (or another tab upgrades) is reopened on the next use. */
+  private keep(db: IDBDatabase, opening: Promise<IDBDatabase>): IDBDatabase {
+    const drop = () => {
+      if (this.db === opening) this.db = null
+    }
+    db.onclose = drop
+    db.onversionchange = () => {
+      db.close()
+      drop()
+    }
+    return db
+  }
+
   private open(): Promise<IDBDatabase> {
     if (!this.db) {
-      const opening = new Promise<IDBDatabase>((resolve, reject) => {
+      const opening: Promise<IDBDatabase> = new Promise<IDBDatabase>((resolve, reject) => {
         const factory = this.factory()
         if (!factory) throw unavailable('IndexedDB')
         const request = factory.open(this.dbName, 1)
         request.onupgradeneeded = () => {
           request.result.createObjectStore(STORE_NAME)
         }
-        request.onsuccess = () => {
-          const db = request.result
-          // A connection the browser closes (or another tab upgrades) is reopened on the next write.
-          const drop = () => {
-            if (this.db === opening) this.db = null
-          }
-          db.onclose = drop
-          db.onversionchange = () => {
-            db.close()
-            drop()
-          }
-          resolve(db)
-        }
+        request.onsuccess = () => resolve(this.keep(request.result, opening))
         request.onerror = () => reject(request.error)
       })
       opening.catch(() => {
@@ -70,6 +70,14 @@ export class IndexedDbBackend implements StorageBackend {
   }
 
   async load(): Promise<StorageChange[]> {
+    // The page's own script may have opened and read the database already (early.ts).
+    const early = await takeEarlyRead(this.dbName)
+    if (early && !this.db) {
+      const adopted = Promise.resolve(early.db)
+      this.db = adopted
+      this.keep(early.db, adopted)
+      if (early.entries) return early.entries
+    }
     const db = await this.open()
     const tx = db.transaction(STORE_NAME, 'readonly')
     const store = tx.objectStore(STORE_NAME)
