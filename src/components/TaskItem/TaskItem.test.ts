@@ -6,10 +6,9 @@ import type { TaskEntity } from '@/types/task'
 import { handleTimeFormat } from './TaskItem.logic'
 import TaskItem from './TaskItem.vue'
 
-vi.mock('@/utils/filters', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/utils/filters')>()),
-  publicNavigateTo: vi.fn(async () => undefined),
-}))
+vi.mock('@/utils/filters', async (importOriginal) =>
+  (await import('@/test/filters')).goingNowhere(importOriginal),
+)
 
 const today = new Date(2024, 5, 15, 10, 0, 0)
 

@@ -9,10 +9,9 @@ import { storage } from '@/utils/storage'
 import { checkboxChange, useTaskTab, type ChipGroupKey } from './tbTcentral.logic'
 import type { Chip } from '@/constants/taskOptions'
 
-vi.mock('@/utils/filters', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/utils/filters')>()),
-  publicNavigateTo: vi.fn(async () => undefined),
-}))
+vi.mock('@/utils/filters', async (importOriginal) =>
+  (await import('@/test/filters')).goingNowhere(importOriginal),
+)
 
 const teams = {
   allDept: [

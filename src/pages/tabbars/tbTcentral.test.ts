@@ -9,10 +9,9 @@ import { publicNavigateTo } from '@/utils/filters'
 import { storage } from '@/utils/storage'
 import TaskTab from './tbTcentral.vue'
 
-vi.mock('@/utils/filters', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/utils/filters')>()),
-  publicNavigateTo: vi.fn(async () => undefined),
-}))
+vi.mock('@/utils/filters', async (importOriginal) =>
+  (await import('@/test/filters')).goingNowhere(importOriginal),
+)
 
 const tasks = [
   { id: 't1', taskName: '完成需求评审', taskStatus: 'PROGRESS', executorUserName: '张三' },
