@@ -1,5 +1,17 @@
 // Shared steps of the browser tests.
-import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test'
+
+/** Playwright's `test`, with the stand-in's demo data put back before each test. */
+export const test = base.extend<{ freshStandIn: void }>({
+  freshStandIn: [
+    async ({ request }, use) => {
+      await request.post('/_control/reset')
+      await use()
+    },
+    { auto: true },
+  ],
+})
+export { expect }
 
 /** The first-start consent prompt (src/components/PrivacyConsent). */
 export function consentPrompt(page: Page) {

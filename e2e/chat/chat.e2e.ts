@@ -1,16 +1,9 @@
 // Chat between signed-in users of the stand-in, each in a browser of their own: a one-to-one chat
 // started from the address book with a text and a picture, a group of three, and a task room
 // reached through its task box.
-import {
-  expect,
-  test,
-  type APIRequestContext,
-  type Browser,
-  type Locator,
-  type Page,
-} from '@playwright/test'
+import { type APIRequestContext, type Browser, type Locator, type Page } from '@playwright/test'
 import { encodePng } from '../../server/lib/png'
-import { openSignedIn, type DemoSession } from '../fixtures'
+import { expect, test, openSignedIn, type DemoSession } from '../fixtures'
 import { readDocument, sender, session } from '../socket/steps'
 
 const ZHANG = '13800000001'
@@ -83,10 +76,6 @@ async function say(page: Page, text: string) {
 function bubbles(page: Page) {
   return front(page).locator('.chat__message')
 }
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/_control/reset')
-})
 
 test('a one-to-one chat from the address book: text and a picture, read and answered', async ({
   browser,

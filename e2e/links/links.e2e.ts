@@ -1,7 +1,7 @@
 // Links into the app: a task link opens its page once, above the task tab; a share link left on
 // the clipboard is offered when the app starts and opens its page on "跳转".
-import { expect, test, type Page } from '@playwright/test'
-import { DEMO_MOBILE, openApp } from '../fixtures'
+import { type Page } from '@playwright/test'
+import { expect, test, DEMO_MOBILE, openApp } from '../fixtures'
 
 const TASK_TAB = 'pages/tabbars/tbTcentral'
 const DETAIL = 'pages/team/taskDetail/index'
@@ -17,10 +17,6 @@ function frontFrame(page: Page) {
 function shareDialog(page: Page) {
   return page.locator('.van-dialog', { hasText: '检测到一个分享链接是否跳转？' })
 }
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/_control/reset')
-})
 
 test('a task link opens the task once, above the task tab', async ({ page }) => {
   await openApp(page, `/wz/#/${DETAIL}?id=42`, { signedIn: DEMO_MOBILE })

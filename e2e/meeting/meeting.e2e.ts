@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test'
-import { openApp, session, watchErrors } from '../fixtures'
+import { expect, test, openApp, session, watchErrors } from '../fixtures'
 import {
   afterNavigation,
   front,
@@ -14,10 +13,6 @@ import {
 } from './steps'
 
 const CREATE_PATH = '/buyer/rtc/createRtc'
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/_control/reset')
-})
 
 test('a team owner books a video conference, invites two members, hands one the speaker and removes the other', async ({
   page,

@@ -1,9 +1,9 @@
 // Sign-in by SMS code against the stand-in: the slider check, the code from the server's log, the
 // task tab signed in.
 import { existsSync } from 'node:fs'
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { type APIRequestContext, type Page } from '@playwright/test'
 import { operationTable } from '../../src/api/table'
-import { openApp, watchErrors } from '../fixtures'
+import { expect, test, openApp, watchErrors } from '../fixtures'
 
 const MOBILE = '13800000001'
 const LOGIN = '/wz/#/pages/passport/login'
@@ -73,10 +73,6 @@ async function typeCode(page: Page, code: string): Promise<void> {
     await keyboard.locator('.van-key', { hasText: new RegExp(`^${digit}$`) }).tap()
   }
 }
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/_control/reset')
-})
 
 test('a user signs in with the slider and the SMS code and lands on the task tab', async ({
   page,

@@ -1,7 +1,7 @@
 // The shell's pages that only links open: the launch advert, the article page and the WeChat
 // sign-in page, each opened by its link in the web build.
-import { expect, test, type Page } from '@playwright/test'
-import { DEMO_MOBILE, openApp, watchErrors } from '../fixtures'
+import { type Page } from '@playwright/test'
+import { expect, test, DEMO_MOBILE, openApp, watchErrors } from '../fixtures'
 
 const TASK_TAB = 'pages/tabbars/tbTcentral'
 
@@ -12,10 +12,6 @@ function front(page: Page) {
 function toast(page: Page, text: string) {
   return page.locator('.van-toast', { hasText: text })
 }
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/_control/reset')
-})
 
 test.describe('the launch advert', () => {
   test('plays the launch video full screen, and "跳过" leaves for the task tab at once', async ({

@@ -1,9 +1,9 @@
 // The share sheet in Chromium: the card's address is the share-link base followed by the link,
 // the system share sheet takes it where the browser has one, and a browser without one is told
 // as a failed share. The address it builds opens its page from the clipboard.
-import { expect, test, type Page } from '@playwright/test'
+import { type Page } from '@playwright/test'
 import { openHarness } from '../harness/open'
-import { openApp } from '../fixtures'
+import { expect, test, openApp } from '../fixtures'
 
 const LINK = '/pages/passport/article?id=7&title=使用指南'
 const share = { part: 'share', link: LINK, type: 'goods', goodsName: '小李' }
@@ -15,10 +15,6 @@ function sheet(page: Page) {
 function toast(page: Page, text: string) {
   return page.locator('.van-toast', { hasText: text })
 }
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/_control/reset')
-})
 
 test('a share goes to the system share sheet with the address built from the base', async ({
   page,

@@ -1,8 +1,9 @@
 // The update card in Chromium against the stand-in's download host: the version record's
 // package downloads with its progress on the line, its checksum is checked, and the browser's
 // refusal to install is told. A package from anywhere else is never fetched.
-import { expect, test, type Page } from '@playwright/test'
+import { type Page } from '@playwright/test'
 import { openHarness } from '../harness/open'
+import { expect, test } from '../fixtures'
 
 const PACKAGE = '/files/app/plodix-1.0.9.apk'
 
@@ -17,10 +18,6 @@ function toast(page: Page, text: string) {
 function pivot(page: Page) {
   return card(page).locator('.van-progress__pivot')
 }
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/_control/reset')
-})
 
 test.afterEach(async ({ request }) => {
   await request.post('/_control/files/release')

@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { DEMO_MOBILE, openApp, watchErrors } from '../fixtures'
+import { type Page } from '@playwright/test'
+import { expect, test, DEMO_MOBILE, openApp, watchErrors } from '../fixtures'
 
 const tabs = ['任务', '团队', '探讨', '我的']
 
@@ -10,10 +10,6 @@ function tab(page: Page, text: string) {
 function frontFrame(page: Page) {
   return page.locator('.page-frame:visible').last()
 }
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/_control/reset')
-})
 
 test('starts on the task tab with the four tab texts and "任务" selected', async ({ page }) => {
   const errors = watchErrors(page)

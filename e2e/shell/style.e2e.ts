@@ -1,10 +1,5 @@
 // Styles that a build setting or the order of lazily loaded style sheets could break unseen.
-import { expect, test } from '@playwright/test'
-import { DEMO_MOBILE, openApp } from '../fixtures'
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/_control/reset')
-})
+import { expect, test, DEMO_MOBILE, openApp } from '../fixtures'
 
 test('the tab bar keeps its blurred ground in Chromium', async ({ page }) => {
   await openApp(page, '/wz/', { signedIn: DEMO_MOBILE })

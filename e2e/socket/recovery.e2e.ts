@@ -1,8 +1,9 @@
 // The socket client recovers by itself: a close by the server, whatever its code, is followed by a
 // new connection, a handshake refused for a stale token renews the session and connects again, and
 // a token revoked by logout ends the session without a retry.
-import { expect, test, type APIRequestContext } from '@playwright/test'
+import { type APIRequestContext } from '@playwright/test'
 import { chat, connections, openSignedIn, readDocument, readStored, sender, session } from './steps'
+import { expect, test } from '../fixtures'
 
 const RENEWAL_PATH = '/buyer/userRegister/refreshToken'
 
@@ -10,10 +11,6 @@ async function renewals(request: APIRequestContext): Promise<number> {
   const res = await request.get(`/_control/requests?path=${RENEWAL_PATH}`)
   return ((await res.json()) as unknown[]).length
 }
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/_control/reset')
-})
 
 test('a server close with code 3000 is followed by a new connection about 3 s later', async ({
   page,

@@ -1,11 +1,7 @@
 // Two signed-in browsers on the stand-in's socket: a chat frame lands in the other user's history
 // and room list, and a connection the stand-in drops is made again about 3 s later.
-import { expect, test } from '@playwright/test'
 import { chat, connections, openSignedIn, readDocument, sender, session } from './steps'
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/_control/reset')
-})
+import { expect, test } from '../fixtures'
 
 test('a frame of one user reaches the other; a dropped connection comes back after ~3 s', async ({
   browser,

@@ -1,10 +1,5 @@
 // The help-article page against the stand-in: the server's HTML, decoded and sanitised.
-import { expect, test } from '@playwright/test'
-import { openApp, watchErrors } from '../fixtures'
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/_control/reset')
-})
+import { expect, test, openApp, watchErrors } from '../fixtures'
 
 test('the user agreement shows without its script, event attribute or javascript: link', async ({
   page,

@@ -1,6 +1,6 @@
 // The first start: the consent prompt comes before the app runs, and the answer is remembered.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { consentPrompt, expectStartedAtEntry, watchErrors } from '../fixtures'
+import { type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, consentPrompt, expectStartedAtEntry, watchErrors } from '../fixtures'
 
 const taskTab = (page: Page) => page.locator('.page-frame[data-path="pages/tabbars/tbTcentral"]')
 
@@ -18,10 +18,6 @@ function watchSockets(page: Page): string[] {
   page.on('websocket', (socket) => opened.push(socket.url()))
   return opened
 }
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/_control/reset')
-})
 
 test('the first start asks before the app runs; agreeing starts it and is remembered', async ({
   page,

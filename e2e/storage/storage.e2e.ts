@@ -1,14 +1,8 @@
 // Storage faults in a real browser: an IndexedDB open that never answers, stores whose property
 // throws when read, and IndexedDB refusing every write. Each start is a new page of one context,
 // so the stores carry over from start to start as they do on a phone.
-import {
-  expect,
-  test,
-  type APIRequestContext,
-  type BrowserContext,
-  type Page,
-} from '@playwright/test'
-import { consentPrompt, expectStartedAtEntry } from '../fixtures'
+import { type APIRequestContext, type BrowserContext, type Page } from '@playwright/test'
+import { expect, test, consentPrompt, expectStartedAtEntry } from '../fixtures'
 
 type Fault =
   | 'none'
@@ -119,10 +113,6 @@ async function expectLaterStart({ page, errors }: Start): Promise<void> {
   await expect(consentPrompt(page)).toHaveCount(0)
   expect(errors).toEqual([])
 }
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/_control/reset')
-})
 
 test('a hung IndexedDB open holds start-up about a second, then localStorage serves; the next start with IndexedDB back is still agreed and signed in', async ({
   context,

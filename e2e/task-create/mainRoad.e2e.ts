@@ -2,8 +2,8 @@
 // team, the form with its people, times, reminders, tag and priority, one request for a double
 // tap, and the new card on the task tab; a scheduled task with two executors and a weekly
 // repetition, found in the list of created ones.
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { openApp, session, watchErrors } from '../fixtures'
+import { type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { expect, test, openApp, session, watchErrors } from '../fixtures'
 
 const ZHANG = '13800000001'
 
@@ -77,10 +77,6 @@ async function choosePriority(page: Page, label: string): Promise<void> {
   await page.locator('.task-form__levels li', { hasText: label }).tap()
   await expect(form(page).locator('[data-row="priority"]')).toContainText(label)
 }
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/_control/reset')
-})
 
 test('a team task with every row filled, one request for a double tap, its card on the task tab', async ({
   page,

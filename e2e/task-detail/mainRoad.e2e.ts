@@ -3,9 +3,9 @@
 // sends the report back once; 赵六 reports again and 张三 accepts. Each sees the status change on
 // the task tab and the detail page, and the notification centre lists the notices. Then a giver
 // shelves, restarts and cancels.
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { type APIRequestContext, type Page } from '@playwright/test'
 import { joinPageUrl } from '../../src/utils/invitePayload'
-import { openApp, session, watchErrors, type Session } from '../fixtures'
+import { expect, test, openApp, session, watchErrors, type Session } from '../fixtures'
 import {
   ask,
   bar,
@@ -29,10 +29,6 @@ const LI = '13800000002'
 const ZHAO = '13800000004'
 const TEAM = '路演筹备组'
 const TASK = '路演彩排'
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/_control/reset')
-})
 
 async function sent(request: APIRequestContext, path: string) {
   const res = await request.get(`/_control/requests?path=${encodeURIComponent(`/buyer/${path}`)}`)

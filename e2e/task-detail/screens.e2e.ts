@@ -1,15 +1,10 @@
 // Every button set of the detail's action bar as 张三 sees it on the demo tasks, and the screens
 // around the detail: the sheets, the support and intervention pages, the 流程 and 操作记录 tabs,
 // and the task search with its marks.
-import { expect, test } from '@playwright/test'
-import { openApp, session, watchErrors } from '../fixtures'
+import { expect, test, openApp, session, watchErrors } from '../fixtures'
 import { bar, detail, detailTab, onPage, shot, status, tapOpening, taskIdOf, DETAIL } from './steps'
 
 const ZHANG = '13800000001'
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/_control/reset')
-})
 
 const sets: [string, string, string[]][] = [
   ['executor-unreceived', '完成第三季度产品需求评审', ['修改提议', '接收']],

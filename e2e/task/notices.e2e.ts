@@ -1,5 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
-import { openApp, watchErrors } from '../fixtures'
+import { type Page } from '@playwright/test'
+import { expect, test, openApp, watchErrors } from '../fixtures'
 
 const ZHANG = '13800000001'
 
@@ -10,10 +10,6 @@ function frontFrame(page: Page) {
 function rows(page: Page) {
   return page.locator('.notice-centre .notice-row')
 }
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/_control/reset')
-})
 
 test('a notice opens its task and is then shown read; the unread count follows', async ({
   page,

@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { openApp, readStored, watchErrors } from '../fixtures'
+import { type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, openApp, readStored, watchErrors } from '../fixtures'
 
 const ZHANG = '13800000001'
 const ZHAO = '13800000004'
@@ -21,10 +21,6 @@ interface Recorded {
 async function listRequests(request: APIRequestContext): Promise<Recorded[]> {
   return (await request.get(`/_control/requests?path=${LIST_PATH}`)).json()
 }
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/_control/reset')
-})
 
 test('a signed-in user sees their tasks, filters them and pages to the end', async ({
   page,

@@ -2,10 +2,10 @@
 // code on the saved poster; 张三 approves, sees the new member, grants and withdraws a permission,
 // renames the team to "A&B #1" and dissolves it.
 import { readFile, writeFile } from 'node:fs/promises'
-import { expect, test, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { readQrTexts } from '../../scripts/readQr'
 import { joinPageUrl } from '../../src/utils/invitePayload'
-import { openApp, session, watchErrors, type Session } from '../fixtures'
+import { expect, test, openApp, session, watchErrors, type Session } from '../fixtures'
 
 const ZHANG = '13800000001'
 const WANG = '13800000003'
@@ -43,10 +43,6 @@ async function operation(
   const res = await request.get(url, { headers: { accessToken: who.accessToken } })
   return res.json()
 }
-
-test.beforeEach(async ({ request }) => {
-  await request.post('/_control/reset')
-})
 
 test('two users create, join, approve, staff, rename and dissolve a team', async ({
   browser,
