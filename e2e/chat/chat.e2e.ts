@@ -111,23 +111,32 @@ test('a one-to-one chat from the address book: text and a picture, read and answ
   const row = front(b).locator('.room-row', { hasText: '张三' })
   await expect(row.locator('.room-row__badge')).toHaveText('2')
   await expect(row.locator('.room-row__preview')).toHaveText('[图片]')
-  const talkId = (
-    (await readDocument(b, 'msg_u2.json')) as { chatRoomListHistory: { talkId: string }[] }
-  ).chatRoomListHistory[0]!.talkId
-  expect(await readDocument(b, `chat_u2_${talkId}.json`)).toEqual({
-    chatHistory: [
-      expect.objectContaining({
-        fromUserId: 'u1',
-        messageType: 'MESSAGE',
-        context: '你好，<b>李四</b>',
-      }),
-      expect.objectContaining({
-        fromUserId: 'u1',
-        messageType: 'PICTURE',
-        context: expect.any(String),
-      }),
-    ],
-  })
+  // Storage writes land a moment after the screen shows them.
+  let talkId = ''
+  await expect
+    .poll(async () => {
+      const rooms = (await readDocument(b, 'msg_u2.json')) as
+        { chatRoomListHistory?: { talkId: string }[] } | undefined
+      talkId = rooms?.chatRoomListHistory?.[0]?.talkId ?? ''
+      return talkId
+    })
+    .not.toBe('')
+  await expect
+    .poll(() => readDocument(b, `chat_u2_${talkId}.json`))
+    .toEqual({
+      chatHistory: [
+        expect.objectContaining({
+          fromUserId: 'u1',
+          messageType: 'MESSAGE',
+          context: '你好，<b>李四</b>',
+        }),
+        expect.objectContaining({
+          fromUserId: 'u1',
+          messageType: 'PICTURE',
+          context: expect.any(String),
+        }),
+      ],
+    })
 
   await tapToOpen(b, row.locator('.room-row__body'), CHAT)
   await expect(bubbles(b)).toHaveCount(2)
