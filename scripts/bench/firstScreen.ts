@@ -5,7 +5,7 @@
 // held until they are read, as the reference page has none to wait for (the task-tab figures time
 // the cards and the banner that the replies bring). They are also printed as a ratio to the
 // reference's.
-import type { Browser, Page, Route } from '@playwright/test'
+import type { Browser, Page } from '@playwright/test'
 import { ms, median, phonePage, type BenchContext, type Figure, type Measurement } from './harness'
 import { REFERENCE_DRAWN, serveReference } from './reference'
 import { signedInState, type StorageState } from './signedIn'
@@ -36,13 +36,21 @@ async function paintsOf(
   { storageState, holdReplies = false, after }: Start = {},
 ): Promise<Paints> {
   const { context, page } = await phonePage(browser, { storageState })
-  const held: Route[] = []
+  const held: string[] = []
   let holding = holdReplies
+  // Paused by the browser itself, for the server's addresses only: Playwright's routing would
+  // pass every request of the page through this process, the app's own files included.
+  const cdp = await context.newCDPSession(page)
+  const release = (requestId: string) => cdp.send('Fetch.continueRequest', { requestId })
   try {
     if (holdReplies) {
-      await page.route(/\/(buyer|common)\//, (route) =>
-        holding ? void held.push(route) : route.continue(),
-      )
+      cdp.on('Fetch.requestPaused', ({ requestId }) => {
+        if (holding) held.push(requestId)
+        else void release(requestId)
+      })
+      await cdp.send('Fetch.enable', {
+        patterns: [{ urlPattern: '*/buyer/*' }, { urlPattern: '*/common/*' }],
+      })
     }
     await page.addInitScript(() => {
       const w = window as unknown as { __lcp: number }
@@ -74,7 +82,7 @@ async function paintsOf(
     })
     if (!paints.firstPaint || !paints.largestPaint) throw new Error(`no paint recorded at ${url}`)
     holding = false
-    await Promise.all(held.map((route) => route.continue()))
+    await Promise.all(held.map(release))
     await after?.(page)
     return paints
   } finally {
