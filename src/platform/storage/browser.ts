@@ -72,7 +72,10 @@ export class IndexedDbBackend implements StorageBackend {
   async load(): Promise<StorageChange[]> {
     // The page's own script may have opened and read the database already (early.ts).
     const early = await takeEarlyRead(this.dbName)
-    if (early && !this.db) {
+    if (early && this.db) {
+      // A connection of our own came first: the page's one would stay open unused.
+      early.db.close()
+    } else if (early) {
       const adopted = Promise.resolve(early.db)
       this.db = adopted
       this.keep(early.db, adopted)

@@ -48,6 +48,21 @@ describe('the early read', () => {
     ])
   })
 
+  it('is closed, not left open, when the store already has a connection of its own', async () => {
+    const factory = await seeded({ a: 1 })
+    const backend = new IndexedDbBackend(() => factory, DB_NAME)
+    await backend.write([{ key: 'b', value: 2 }])
+    runPageScript({ indexedDB: factory })
+    const early = await (holder.__plodixEarlyRead as { read: Promise<{ db: IDBDatabase }> }).read
+    const close = vi.spyOn(early.db, 'close')
+
+    expect(await backend.load()).toEqual([
+      { key: 'a', value: 1 },
+      { key: 'b', value: 2 },
+    ])
+    expect(close).toHaveBeenCalled()
+  })
+
   it('serves its first caller only, and only for its own database', async () => {
     runPageScript({ indexedDB: await seeded({}) })
     expect(takeEarlyRead('other')).toBeUndefined()
