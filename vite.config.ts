@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { entryCompileHint } from './scripts/compileHint'
 import { precompress } from './scripts/precompress'
 import { earlyReadScript } from './src/platform/storage/early'
 
@@ -15,7 +16,7 @@ function earlyStorage(): Plugin {
 // The web build is served under /wz/; pages are addressed in the hash (#/pages/...).
 export default defineConfig({
   base: '/wz/',
-  plugins: [vue(), earlyStorage(), precompress()],
+  plugins: [vue(), earlyStorage(), entryCompileHint(), precompress()],
   // Every component is written with <script setup>: the Options API and the production devtools
   // hooks only add weight to the first screen.
   define: {

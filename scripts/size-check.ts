@@ -1,7 +1,9 @@
-// Fails when the entry page's first-load JS or CSS (gzip) passes its budget. Reads the build's
-// manifest: the entry chunk and every chunk it imports statically load before the first screen.
-import { mkdirSync, writeFileSync } from 'node:fs'
+// Fails when the entry page's first-load JS or CSS (gzip) passes its budget, or when the entry
+// lost its compile hint. Reads the build's manifest: the entry chunk and every chunk it imports
+// statically load before the first screen.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
+import { COMPILE_HINT } from './compileHint'
 import { firstLoad, firstLoadBytes, kib } from './firstLoad'
 
 const KIB = 1024
@@ -21,19 +23,27 @@ console.log(
 console.log(
   `entry first-load CSS ${kib(bytes.css)} gzip (budget ${kib(budget.css)}), ${css.length} files`,
 )
-const over = [bytes.js > budget.js && 'JS', bytes.css > budget.css && 'CSS'].filter(Boolean)
+// The entry is listed first. The hint counts only on the file's first line.
+const hinted = readFileSync(path.join(dist, js[0]), 'utf8').startsWith(`${COMPILE_HINT}\n`)
+console.log(`entry compile hint   ${hinted ? 'on its first line' : 'missing'}`)
+const failures = [
+  bytes.js > budget.js && 'JS over budget',
+  bytes.css > budget.css && 'CSS over budget',
+  !hinted && 'no compile hint on the entry',
+].filter(Boolean)
+const CHECKS = 3
 mkdirSync('reports', { recursive: true })
 writeFileSync(
   'reports/size.json',
   JSON.stringify({
-    passed: 2 - over.length,
-    failed: over.length,
+    passed: CHECKS - failures.length,
+    failed: failures.length,
     jsBytes: bytes.js,
     cssBytes: bytes.css,
   }),
 )
-if (over.length) {
-  console.error(`size check failed: ${over.join(' and ')} over budget`)
+if (failures.length) {
+  console.error(`size check failed: ${failures.join(', ')}`)
   process.exit(1)
 }
-console.log('size check: 2 passed, 0 failed')
+console.log(`size check: ${CHECKS} passed, 0 failed`)
