@@ -122,18 +122,18 @@ describe('making and deleting', () => {
     expect(feedback.loadingShown).toBe(false)
   })
 
-  it('a refused one keeps the popup open with the name', async () => {
+  it('a refused one says why and keeps the popup open with the name', async () => {
     vi.spyOn(api, 'addTag').mockResolvedValue(refusedReply(400, '标签名最多6个字'))
     const { popup } = await make()
     popup.showAddTag.value = true
     popup.formDataTag.tagName = '名字'
     await popup.handleTagAdd()
     expect([popup.formDataTag.tagName, popup.showAddTag.value]).toEqual(['名字', true])
-    expect(toasts()).toEqual([])
+    expect(toasts()).toEqual(['标签名最多6个字'])
     expect(feedback.loadingShown).toBe(false)
   })
 
-  it('deleting a chosen tag drops it from the form before the server answers', async () => {
+  it('deleting a chosen tag drops it from the form before the server answers, refused or not', async () => {
     let answer: (value: unknown) => void = () => {}
     vi.spyOn(api, 'delTag').mockImplementation(
       () => new Promise((resolve) => (answer = resolve)) as never,
@@ -141,10 +141,10 @@ describe('making and deleting', () => {
     const { popup } = await make({ tagSelectedList: [tag('1', '产品'), tag('4', '周报')] })
     const deleting = popup.handleDelTag(popup.tagList.value[0]!)
     expect(emitted.chosen).toEqual([[tag('4', '周报')]])
-    answer(refusedReply())
+    answer(refusedReply(403, '无权删除该标签'))
     await deleting
     expect(list).toHaveBeenCalledTimes(2)
-    expect(toasts()).toEqual([])
+    expect(toasts()).toEqual(['无权删除该标签'])
     expect(ticked(popup.tagList.value)).toEqual(['4'])
     expect(feedback.loadingShown).toBe(false)
   })

@@ -4,6 +4,7 @@ import { reactive, ref, watch } from 'vue'
 import { api } from '@/api'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import type { TaskTag } from '@/types/task'
+import { reportRefusal } from '@/utils/reply'
 
 export const MAX_TAGS = 5
 export const TAG_NAME_MAX = 6
@@ -80,6 +81,8 @@ export function useTagPopup(props: Readonly<TagPopupInput>, emit: TagPopupEmit) 
         toast('新增成功')
         formDataTag.tagName = ''
         showAddTag.value = false
+      } else {
+        reportRefusal(reply)
       }
     } catch {
       // No answer: the popup stays open with the name.
@@ -100,14 +103,15 @@ export function useTagPopup(props: Readonly<TagPopupInput>, emit: TagPopupEmit) 
           .map((chosen) => ({ ...chosen })),
       )
     }
-    let good = false
+    let reply
     try {
-      good = (await api.delTag(tag.id)).statusCode === 200
+      reply = await api.delTag(tag.id)
     } catch {
       // No answer: the list is asked for again all the same.
     }
     await handleGetTagList()
-    if (good) toast('删除成功')
+    if (reply?.statusCode === 200) toast('删除成功')
+    else reportRefusal(reply)
     hideLoading()
   }
 

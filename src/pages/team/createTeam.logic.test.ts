@@ -54,13 +54,13 @@ describe('creating a team', () => {
     expect(loadingClosed()).toBe(true)
   })
 
-  it('stays with the typed values and no message when the server refuses', async () => {
-    create.mockResolvedValue(refusedReply(500))
+  it('stays with the typed values and says why when the server refuses', async () => {
+    create.mockResolvedValue(refusedReply(400, '团队名称已存在'))
     const page = useCreateTeam()
     page.form.name = '研发部'
     await page.submit()
     expect(steps).toEqual([])
-    expect(toasts()).toEqual([])
+    expect(toasts()).toEqual(['团队名称已存在'])
     expect(page.form.name).toBe('研发部')
     expect(loadingClosed()).toBe(true)
   })

@@ -5,6 +5,7 @@ import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import { useRootStore } from '@/store'
 import { exclusive } from '@/utils/exclusive'
 import { publicNavigateTo } from '@/utils/filters'
+import { reportRefusal } from '@/utils/reply'
 
 export interface EditionOption {
   name: string
@@ -57,7 +58,10 @@ export function useCreateTeam() {
     showLoading('加载中')
     try {
       const reply = await api.createOrJoinTeam(body)
-      if (reply.statusCode !== 200) return
+      if (reply.statusCode !== 200) {
+        reportRefusal(reply)
+        return
+      }
       await store.getUserInfoAction()
       await publicNavigateTo('/pages/tabbars/tbTeam', 'switchTab')
     } catch {

@@ -3,10 +3,9 @@
 // cannot make a second room; a refusal keeps the user on the page and says so.
 import { ref } from 'vue'
 import { api } from '@/api'
-import { toast } from '@/platform/feedback'
 import { navigateTo } from '@/platform/navigation'
 import { isRecord } from '@/utils/isRecord'
-import { failureText } from '@/utils/reply'
+import { reportRefusal } from '@/utils/reply'
 
 export const CHAT_PAGE = '/pages/message/chat/index'
 export const TEXT_CREATE_FAILED = '创建聊天失败'
@@ -63,7 +62,7 @@ export function useTalkRoom() {
     if (reply?.statusCode === 200 && (typeof id === 'string' || typeof id === 'number')) {
       return String(id)
     }
-    toast(failureText(reply, TEXT_CREATE_FAILED))
+    reportRefusal(reply, TEXT_CREATE_FAILED)
     return undefined
   }
 

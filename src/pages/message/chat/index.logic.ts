@@ -9,7 +9,7 @@ import { chooseImage, getImageInfo, type PickedPicture } from '@/platform/pictur
 import { useRootStore } from '@/store'
 import { publicNavigateTo } from '@/utils/filters'
 import { isRecord } from '@/utils/isRecord'
-import { failureText } from '@/utils/reply'
+import { reportRefusal } from '@/utils/reply'
 import {
   getMessageSocket,
   parseChatFrame,
@@ -173,7 +173,7 @@ export function useChatRoom(options: ChatRoomOptions = {}) {
       setTitle(navTitle.value)
       return true
     }
-    toast(failureText(reply, TEXT_ROOM_UNAVAILABLE))
+    reportRefusal(reply, TEXT_ROOM_UNAVAILABLE)
     return false
   }
 
@@ -274,7 +274,7 @@ export function useChatRoom(options: ChatRoomOptions = {}) {
     }
     const url = isRecord(reply?.data) ? reply.data.result : undefined
     if (typeof url !== 'string' || url === '') {
-      toast(failureText(reply, TEXT_UPLOAD_FAILED))
+      reportRefusal(reply, TEXT_UPLOAD_FAILED)
       return
     }
     let size

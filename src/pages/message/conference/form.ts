@@ -3,7 +3,8 @@
 import { ref } from 'vue'
 import { api, type HttpResponse } from '@/api'
 import { toast } from '@/platform/feedback'
-import { hasSpecialChar, messageOf, nowOpenTime, type MeetingType } from './meeting'
+import { reportRefusal } from '@/utils/reply'
+import { hasSpecialChar, nowOpenTime, type MeetingType } from './meeting'
 
 /** The form record, also the body of addRtc; the number fields go as the digits typed. */
 export interface MeetingForm {
@@ -104,8 +105,7 @@ export function useCreation() {
       creating.value = false
     }
     if (reply.data?.success !== true) {
-      const message = messageOf(reply)
-      if (message) toast(message)
+      reportRefusal(reply)
       return null
     }
     created = true

@@ -77,21 +77,35 @@ describe('inviting members', () => {
   })
 
   it.each([
-    ['a refusal', () => Promise.resolve(refusedReply(400, '参会人数已满'))],
-    ['no answer', () => Promise.reject(new Error('network'))],
-  ])('puts the tick back after %s, without a message', async (_name, reply) => {
-    vi.spyOn(api, 'addRtcPerson').mockImplementation(reply as never)
-    const invite = await loaded()
-    const person = invite.people.value[3]
-    void invite.handleTick(person)
-    await flushPromises()
-    expect(person.ticked).toBe(false)
-    expect(feedback.log.map((e) => e.kind)).toEqual(['loading'])
-    await vi.advanceTimersByTimeAsync(499)
-    expect(feedback.log.map((e) => e.kind)).toEqual(['loading'])
-    await vi.advanceTimersByTimeAsync(1)
-    expect(feedback.log.map((e) => e.kind)).toEqual(['loading', 'hideLoading'])
-  })
+    [
+      'a refusal',
+      () => Promise.resolve(refusedReply(403, '只有会议发起人可以操作')),
+      ['只有会议发起人可以操作'],
+    ],
+    [
+      'a refusal without a reason',
+      () => Promise.resolve(refusedReply(500, '')),
+      ['操作失败，请稍后重试'],
+    ],
+    // The request layer has said so.
+    ['no answer', () => Promise.reject(new Error('network')), []],
+  ])(
+    'puts the tick back after %s, and tells why once the indicator goes',
+    async (_name, reply, said) => {
+      vi.spyOn(api, 'addRtcPerson').mockImplementation(reply as never)
+      const invite = await loaded()
+      const person = invite.people.value[3]
+      void invite.handleTick(person)
+      await flushPromises()
+      expect(person.ticked).toBe(false)
+      expect(feedback.log.map((e) => e.kind)).toEqual(['loading'])
+      await vi.advanceTimersByTimeAsync(499)
+      expect(feedback.log.map((e) => e.kind)).toEqual(['loading'])
+      await vi.advanceTimersByTimeAsync(1)
+      expect(feedback.loadingShown).toBe(false)
+      expect(feedback.log.filter((e) => e.kind === 'toast').map((e) => e.text)).toEqual(said)
+    },
+  )
 
   it('lets taps go until 500 ms after the reply, as the mask does', async () => {
     const add = vi.spyOn(api, 'addRtcPerson').mockResolvedValue(okReply(null))

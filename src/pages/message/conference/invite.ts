@@ -6,6 +6,7 @@ import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import type { PageQuery } from '@/platform/pageContext'
 import { navigateBack } from '@/platform/navigation'
 import { publicNavigateTo } from '@/utils/filters'
+import { reportRefusal } from '@/utils/reply'
 import { PAGES, type MeetingPerson } from './meeting'
 
 export interface InvitePerson extends MeetingPerson {
@@ -68,13 +69,13 @@ export function useInviteMembers(family: 'video' | 'voice') {
     person.ticked = !before
     showLoading('加载中')
     const body = { meetingId, userId: person.memberId }
-    let good = false
+    let reply: HttpResponse | null = null
     try {
-      const reply = await (before ? api.deleteRtcPerson(body) : api.addRtcPerson(body))
-      good = reply.data?.code === 200
+      reply = await (before ? api.deleteRtcPerson(body) : api.addRtcPerson(body))
     } catch {
-      good = false
+      // No answer: the request layer has said so.
     }
+    const good = reply?.data?.code === 200
     if (good) {
       toast(before ? '删除成员成功' : '添加成员成功', {
         icon: 'success',
@@ -88,6 +89,8 @@ export function useInviteMembers(family: 'video' | 'voice') {
       holdTimer = undefined
       busy = false
       hideLoading()
+      // Told once the indicator goes, so that its mask still holds taps back until then.
+      if (!good) reportRefusal(reply)
     }, HOLD_MS)
   }
 

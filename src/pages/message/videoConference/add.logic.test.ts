@@ -159,15 +159,21 @@ describe('the conference form', () => {
     expect(add).toHaveBeenCalledTimes(1)
   })
 
-  it('tells a refused booking and lets the form be sent again', async () => {
-    const add = vi
-      .spyOn(api, 'addRtc')
-      .mockResolvedValueOnce(refusedReply(403, '您没有创建会议的权限'))
-      .mockResolvedValueOnce(okReply('2'))
-    const meeting = await filled()
-    await meeting.handleCreate()
-    expect(toasts()).toEqual(['您没有创建会议的权限'])
-    await meeting.handleCreate()
-    expect(add).toHaveBeenCalledTimes(2)
-  })
+  it.each([
+    ['its reason', refusedReply(403, '您没有创建会议的权限'), '您没有创建会议的权限'],
+    ['the general text without one', refusedReply(500, ''), '操作失败，请稍后重试'],
+  ])(
+    'tells a refused booking with %s and lets the form be sent again',
+    async (_name, refusal, said) => {
+      const add = vi
+        .spyOn(api, 'addRtc')
+        .mockResolvedValueOnce(refusal)
+        .mockResolvedValueOnce(okReply('2'))
+      const meeting = await filled()
+      await meeting.handleCreate()
+      expect(toasts()).toEqual([said])
+      await meeting.handleCreate()
+      expect(add).toHaveBeenCalledTimes(2)
+    },
+  )
 })

@@ -119,7 +119,7 @@ describe('handing on the speaker', () => {
     expect(feedback.log.map((e) => e.kind)).toEqual(['loading', 'hideLoading'])
   })
 
-  it('a refused hand-over stays in the mode and does not reload', async () => {
+  it('a refused hand-over says why, stays in the mode and does not reload', async () => {
     vi.spyOn(api, 'changeHost').mockResolvedValue(refusedReply(403, '只有会议发起人可以操作'))
     const manage = await shown()
     manage.handleSpeakerMode()
@@ -127,7 +127,21 @@ describe('handing on the speaker', () => {
     await manage.handleDone()
     expect(manage.mode.value).toBe('speaker')
     expect(api.getRtcPerson).toHaveBeenCalledTimes(1)
-    expect(feedback.log.at(-1)?.kind).toBe('hideLoading')
+    expect(feedback.loadingShown).toBe(false)
+    expect(feedback.log.at(-1)).toEqual({ kind: 'toast', text: '只有会议发起人可以操作' })
+    // The next "完成" is taken.
+    await manage.handleDone()
+    expect(api.changeHost).toHaveBeenCalledTimes(2)
+  })
+
+  it('a hand-over without an answer adds nothing to what the request layer said', async () => {
+    vi.spyOn(api, 'changeHost').mockRejectedValue(new Error('offline'))
+    const manage = await shown()
+    manage.handleSpeakerMode()
+    manage.choose('u2')
+    await manage.handleDone()
+    expect(manage.mode.value).toBe('speaker')
+    expect(toasts()).toEqual([])
   })
 })
 
@@ -156,6 +170,21 @@ describe('removing members', () => {
     expect(manage.mode.value).toBe('none')
     expect(api.getRtcPerson).toHaveBeenCalledTimes(2)
     expect(manage.ticked.value).toEqual([])
+    expect(toasts().at(-1)).toEqual({ kind: 'toast', text: '请先更换主讲人' })
+  })
+
+  it('a pass with several refusals says the first reason once', async () => {
+    vi.spyOn(api, 'deleteRtcPerson')
+      .mockResolvedValueOnce(okReply(null))
+      .mockResolvedValueOnce(refusedReply(403, '只有会议发起人可以操作'))
+      .mockResolvedValueOnce(refusedReply(403, '第二个理由'))
+    const manage = await shown()
+    manage.handleRemovalMode()
+    for (const id of ['u2', 'u3', 'u4']) manage.toggleTick(id)
+    await manage.handleDone()
+    expect(manage.mode.value).toBe('none')
+    expect(toasts()).toEqual([{ kind: 'toast', text: '只有会议发起人可以操作' }])
+    expect(feedback.loadingShown).toBe(false)
   })
 
   it('after a pass, one new tick sends exactly one removal', async () => {

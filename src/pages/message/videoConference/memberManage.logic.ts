@@ -1,10 +1,11 @@
 // Managing the members of a conference: the list of its people, reloaded on every show, and two
 // modes, one to hand the speaker on and one to remove members, never both at once.
 import { computed, ref, shallowRef } from 'vue'
-import { api } from '@/api'
+import { api, type HttpResponse } from '@/api'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import type { PageQuery } from '@/platform/pageContext'
 import { isLogin, publicNavigateTo } from '@/utils/filters'
+import { reportRefusal } from '@/utils/reply'
 import { PAGES, type MeetingPerson } from '../conference/meeting'
 import { loadPeople, takesPart } from '../conference/invite'
 
@@ -14,6 +15,9 @@ const idOf = (person: Pick<MeetingPerson, 'memberId'>) => String(person.memberId
 const isSpeaker = (person: MeetingPerson) => String(person.hasMeeting ?? '') === '1'
 
 const FAIL = { icon: 'fail', duration: 2000 } as const
+
+/** A change of the people counts when the body's code is 200. */
+const isChanged = (reply: HttpResponse | null) => reply?.data?.code === 200
 
 export function useMemberManage() {
   const members = shallowRef<readonly MeetingPerson[]>([])
@@ -91,16 +95,20 @@ export function useMemberManage() {
       toast('您已是主讲人', FAIL)
       return
     }
-    let good = false
+    let reply: HttpResponse | null = null
     try {
-      good = (await api.changeHost({ meetingId, userId: idOf(chosen) })).data?.code === 200
+      reply = await api.changeHost({ meetingId, userId: idOf(chosen) })
     } catch {
-      good = false
+      // No answer: the request layer has said so.
     }
-    if (good) {
-      await load()
-      mode.value = 'none'
+    if (!isChanged(reply)) {
+      // Speaker mode stays on, for another choice.
+      hideLoading()
+      reportRefusal(reply)
+      return
     }
+    await load()
+    mode.value = 'none'
     hideLoading()
   }
 
@@ -113,7 +121,7 @@ export function useMemberManage() {
       return
     }
     const self = String(isLogin().id ?? '')
-    const removals: Promise<unknown>[] = []
+    const removals: Promise<HttpResponse | null>[] = []
     for (const memberId of ticked.value) {
       if (memberId === self) {
         toast('请勿删除身为主讲人的自己', FAIL)
@@ -123,9 +131,12 @@ export function useMemberManage() {
       removals.push(api.deleteRtcPerson({ meetingId, userId: memberId }).catch(() => null))
     }
     if (removals.length === 0) return
-    await Promise.all(removals)
+    const replies = await Promise.all(removals)
     mode.value = 'none'
     hideLoading()
+    // One toast shows at a time: the first refusal says why the reloaded list still holds him.
+    const refused = replies.find((reply) => reply !== null && !isChanged(reply))
+    if (refused) reportRefusal(refused)
     await load()
   }
 

@@ -12,6 +12,7 @@ import { useTeamStore, type PersonnelType } from '@/store'
 import type { TaskTag } from '@/types/task'
 import { publicNavigateTo } from '@/utils/filters'
 import { goBack } from '@/utils/goBack'
+import { reportRefusal } from '@/utils/reply'
 import { storage } from '@/utils/storage'
 import { throttle } from '@/utils/throttle'
 import {
@@ -273,8 +274,7 @@ export function useTaskForm() {
       await afterSaved(!editing)
       return
     }
-    const message = reply?.data?.message
-    if (typeof message === 'string' && message) toast(message)
+    reportRefusal(reply)
   }
 
   async function submitNow(): Promise<void> {

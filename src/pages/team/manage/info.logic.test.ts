@@ -91,9 +91,9 @@ describe('removing a member', () => {
     expect(nav.navigateBack).toHaveBeenCalledTimes(1)
   })
 
-  it('keeps the popup after a refusal and takes another tap once 3 s have passed', async () => {
+  it('says why a removal is refused, keeps the popup and takes another tap once 3 s have passed', async () => {
     vi.useFakeTimers()
-    remove.mockResolvedValue(refusedReply(403))
+    remove.mockResolvedValue(refusedReply(403, '不能移除团队BOSS'))
     const page = await opened()
     page.show.value = true
     page.handleDelTeamMember()
@@ -104,7 +104,7 @@ describe('removing a member', () => {
     page.handleDelTeamMember()
     await vi.advanceTimersByTimeAsync(0)
     expect(remove).toHaveBeenCalledTimes(2)
-    expect([page.show.value, toasts()]).toEqual([true, []])
+    expect([page.show.value, toasts()]).toEqual([true, ['不能移除团队BOSS', '不能移除团队BOSS']])
   })
 
   it('sends no second removal while a slow first one is still out', async () => {

@@ -7,6 +7,7 @@ import type { PageQuery } from '@/platform/pageContext'
 import type { MemberInfo } from '@/types/team'
 import { exclusive } from '@/utils/exclusive'
 import { isRecord } from '@/utils/isRecord'
+import { reportRefusal } from '@/utils/reply'
 import { throttle } from '@/utils/throttle'
 
 export const REMOVE_THROTTLE_MS = 3000
@@ -59,7 +60,10 @@ export function useMemberInfo() {
     if (leaving || !member) return
     try {
       const reply = await api.delTeamMember({ deptId: deptId.value, detailId: member.id })
-      if (reply.statusCode !== 200) return
+      if (reply.statusCode !== 200) {
+        reportRefusal(reply)
+        return
+      }
       leaving = true
       toast('人员移除成功')
       show.value = false

@@ -63,13 +63,17 @@ describe('joining a team', () => {
     expect(nav.publicNavigateTo).toHaveBeenCalledWith('/pages/tabbars/tbTcentral', 'switchTab')
   })
 
-  it('stays quietly with the input when the server refuses, for another try', async () => {
-    join.mockResolvedValue(refusedReply(409))
+  it('says why the server refuses and stays with the input, for another try', async () => {
+    join.mockResolvedValue(refusedReply(409, '您已是该团队成员'))
     const page = useJoinPage()
     page.handleLoad({ deptId: '7' })
     page.form.name = '王五'
     await page.submit()
-    expect([page.show.value, toasts(), page.form.name]).toEqual([false, [], '王五'])
+    expect([page.show.value, toasts(), page.form.name]).toEqual([
+      false,
+      ['您已是该团队成员'],
+      '王五',
+    ])
     await page.submit()
     expect(join).toHaveBeenCalledTimes(2)
   })

@@ -6,6 +6,7 @@ import type { PageQuery } from '@/platform/pageContext'
 import type { MemberRoleCode } from '@/types/team'
 import { exclusive } from '@/utils/exclusive'
 import { publicNavigateTo } from '@/utils/filters'
+import { reportRefusal } from '@/utils/reply'
 
 export const NAME_MAX_LENGTH = 10
 /** Shown for an invitation without an inviter's name; ends in a no-break space. */
@@ -61,6 +62,7 @@ export function useJoinPage() {
     try {
       const reply = await api.createOrJoinTeam(body)
       if (reply.statusCode === 200) show.value = true
+      else reportRefusal(reply)
     } catch {
       // No answer: the request layer has said why; the page stays for another try.
     }

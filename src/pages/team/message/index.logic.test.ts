@@ -83,13 +83,14 @@ describe('opening a notice', () => {
   })
 
   it.each([
-    ['a refusal', () => Promise.resolve(refusedReply(404, '消息不存在'))],
-    ['no answer', () => Promise.reject(new Error('network'))],
-  ])('after %s nothing opens and nothing is shown', async (_name, answer) => {
+    ['a refusal', () => Promise.resolve(refusedReply(404, '消息不存在')), ['消息不存在']],
+    // The request layer has said so.
+    ['no answer', () => Promise.reject(new Error('network')), []],
+  ])('after %s nothing opens', async (_name, answer, said) => {
     read.mockImplementation(answer)
     await useNoticeCentre().handleMessageCheck({ id: 'n3', taskId: 't1' })
     expect(publicNavigateTo).not.toHaveBeenCalled()
-    expect(feedback.log.filter((entry) => entry.kind === 'toast')).toEqual([])
+    expect(feedback.log.filter((entry) => entry.kind === 'toast').map((e) => e.text)).toEqual(said)
   })
 
   it('a notice without task and draw is read and opens nothing', async () => {

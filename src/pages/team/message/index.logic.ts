@@ -5,6 +5,7 @@ import { api } from '@/api'
 import { queryString, TASK_DETAIL_PAGE } from '@/utils/pageLink'
 import { usePagedList } from '@/composables/usePagedList'
 import { publicNavigateTo } from '@/utils/filters'
+import { reportRefusal } from '@/utils/reply'
 
 export const REFRESH_HOLD_MS = 500
 
@@ -99,13 +100,17 @@ export function useNoticeCentre() {
   }
 
   async function handleMessageCheck(notice: NoticeMessage): Promise<void> {
-    let good = false
+    let reply
     try {
-      good = (await api.readMessage({ messageId: notice.id })).statusCode === 200
+      reply = await api.readMessage({ messageId: notice.id })
     } catch {
-      good = false
+      // No answer: the request layer has said so.
+      return
     }
-    if (!good) return
+    if (reply.statusCode !== 200) {
+      reportRefusal(reply)
+      return
+    }
     const target = noticeTarget(notice)
     if (target) await publicNavigateTo(target)
   }

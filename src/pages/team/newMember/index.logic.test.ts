@@ -68,11 +68,15 @@ describe('join applications', () => {
     expect(loadingClosed()).toBe(true)
   })
 
-  it('keeps the list and says nothing when a decision is refused', async () => {
-    approve.mockResolvedValue(refusedReply(409))
+  it('keeps the list and says why when a decision is refused', async () => {
+    approve.mockResolvedValue(refusedReply(409, '该申请已处理'))
     const page = await opened()
     await page.handleApprove(PENDING, true)
-    expect([search.mock.calls.length, toasts(), page.list.value]).toEqual([1, [], [PENDING]])
+    expect([search.mock.calls.length, toasts(), page.list.value]).toEqual([
+      1,
+      ['该申请已处理'],
+      [PENDING],
+    ])
   })
 
   it('sends one decision for a double tap', async () => {

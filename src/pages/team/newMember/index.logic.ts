@@ -11,6 +11,7 @@ import { exclusive } from '@/utils/exclusive'
 import { publicNavigateTo } from '@/utils/filters'
 import { isRecord } from '@/utils/isRecord'
 import { pageUrl } from '@/utils/pageUrl'
+import { reportRefusal } from '@/utils/reply'
 
 export const APPLICATION_TASK_TYPE = 'USERAUDIT'
 
@@ -59,6 +60,7 @@ export function useApplications() {
       try {
         const reply = await api.teamMemberApprove({ taskId: application.id, auditStatus })
         if (reply.statusCode === 200) await applications.loadFirst()
+        else reportRefusal(reply)
       } catch {
         // No answer: the list stays as it was.
       } finally {

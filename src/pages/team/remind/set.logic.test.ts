@@ -1,7 +1,7 @@
 import { okReply, refusedReply } from '@/test/replies'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/api'
-import { loadingClosed, resetFeedback } from '@/test/feedback'
+import { loadingClosed, resetFeedback, toasts } from '@/test/feedback'
 import { useNoticeSetting } from './set.logic'
 
 const nav = vi.hoisted(() => ({ navigateBack: vi.fn() }))
@@ -83,11 +83,12 @@ describe('a weekly notice setting', () => {
     )
   })
 
-  it('stays when the save is refused', async () => {
-    save.mockResolvedValue(refusedReply(403))
+  it('stays and says why when the save is refused', async () => {
+    save.mockResolvedValue(refusedReply(403, '无权操作'))
     const page = await opened()
     await page.subMit()
     expect(nav.navigateBack).not.toHaveBeenCalled()
     expect(loadingClosed()).toBe(true)
+    expect(toasts()).toEqual(['无权操作'])
   })
 })

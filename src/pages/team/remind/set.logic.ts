@@ -7,6 +7,7 @@ import type { PageQuery } from '@/platform/pageContext'
 import type { NoticeType, TeamNoticeSet } from '@/types/team'
 import { exclusive } from '@/utils/exclusive'
 import { isRecord } from '@/utils/isRecord'
+import { reportRefusal } from '@/utils/reply'
 import { NOTICE_DESCRIPTION } from './index.logic'
 
 export interface NoticeTexts {
@@ -122,6 +123,8 @@ export function useNoticeSetting() {
       if (reply.statusCode === 200) {
         leaving = true
         await navigateBack().catch(() => undefined)
+      } else {
+        reportRefusal(reply)
       }
     } catch {
       // No answer: the page stays.

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/api'
 import { emit, off, on } from '@/platform/events'
+import { resetFeedback, toasts } from '@/test/feedback'
 import { okReply, refusedReply } from '@/test/replies'
 import { publicNavigateTo } from '@/utils/filters'
 import { useTaskDetailPage } from './index.logic'
@@ -10,6 +11,7 @@ vi.mock('@/utils/filters', async (importOriginal) =>
 )
 
 beforeEach(() => {
+  resetFeedback()
   off('update')
   vi.mocked(publicNavigateTo).mockClear()
 })
@@ -82,14 +84,20 @@ describe('the task chat', () => {
   })
 
   it.each([
-    ['a refusal', () => Promise.resolve(refusedReply(403))],
-    ['no answer', () => Promise.reject(new Error('network'))],
-    ['a room without id', () => Promise.resolve(okReply({}))],
-  ])('opens nothing after %s', async (_name, answer) => {
+    [
+      'a refusal',
+      () => Promise.resolve(refusedReply(403, '无权查看该聊天室')),
+      ['无权查看该聊天室'],
+    ],
+    // The request layer has said so.
+    ['no answer', () => Promise.reject(new Error('network')), []],
+    ['a room without id', () => Promise.resolve(okReply({})), ['操作失败，请稍后重试']],
+  ])('opens nothing after %s', async (_name, answer, said) => {
     vi.spyOn(api, 'createTalkRoom').mockImplementation(answer as never)
     const page = useTaskDetailPage()
     page.handleLoad({ id: 't1' })
     await page.enterTaskChatRoom()
     expect(publicNavigateTo).not.toHaveBeenCalled()
+    expect(toasts()).toEqual(said)
   })
 })

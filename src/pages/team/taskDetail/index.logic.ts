@@ -6,6 +6,7 @@ import { queryString } from '@/utils/pageLink'
 import { off, once } from '@/platform/events'
 import type { PageQuery } from '@/platform/pageContext'
 import { publicNavigateTo } from '@/utils/filters'
+import { reportRefusal } from '@/utils/reply'
 import { isGood, replyOf, UPDATE_EVENT, type UpdatePayload } from './requests'
 
 export const tabList = Object.freeze(['详情', '流程', '操作记录'])
@@ -50,8 +51,12 @@ export function useTaskDetailPage() {
     const reply = await replyOf(
       api.createTalkRoom<{ id?: string }>({ taskId: taskId.value, roomType: 'TASK_CHAT' }),
     )
-    const talkId = reply?.data?.result?.id
-    if (!isGood(reply) || !talkId) return
+    const talkId = isGood(reply) ? reply?.data?.result?.id : undefined
+    if (!talkId) {
+      // A refusal says why; a good reply without a room gets the general text.
+      reportRefusal(reply)
+      return
+    }
     await publicNavigateTo(`${CHAT_PAGE}?${queryString({ talkId })}`)
   }
 

@@ -1,9 +1,11 @@
 // How the task detail pages send their requests: a reply counts when its transport status is 200;
-// a request that got no reply (the request layer has already told the user) counts as refused.
+// a request that got no reply (the request layer has already told the user) counts as refused, and
+// a refused action tells the user the server's reason.
 import type { HttpResponse } from '@/api'
 import { emit } from '@/platform/events'
 import { hideLoading, showLoading } from '@/platform/feedback'
 import { navigateBack } from '@/platform/navigation'
+import { reportRefusal } from '@/utils/reply'
 
 export async function replyOf<T>(
   request: Promise<HttpResponse<T>>,
@@ -19,12 +21,19 @@ export function isGood(reply: HttpResponse<unknown> | null): boolean {
   return reply?.statusCode === 200
 }
 
-/** One request behind the masked loading indicator "加载中"; whether it was good. */
+/** Whether the reply to an action of the user is good; when it is not, he is told why. */
+export function accepted(reply: HttpResponse<unknown> | null): boolean {
+  if (isGood(reply)) return true
+  reportRefusal(reply)
+  return false
+}
+
+/** One action behind the masked loading indicator "加载中"; whether it was good. */
 export async function sendMasked(request: () => Promise<HttpResponse<unknown>>): Promise<boolean> {
   showLoading('加载中')
   const reply = await replyOf(request())
   hideLoading()
-  return isGood(reply)
+  return accepted(reply)
 }
 
 /** The event with which pages opened from the detail tell it which tab shows the change. */

@@ -50,12 +50,12 @@ describe('renaming a team', () => {
     expect(nav.navigateBack).toHaveBeenCalledTimes(1)
   })
 
-  it('stays quietly when the server refuses', async () => {
-    rename.mockResolvedValue(refusedReply(403))
+  it('stays and says why when the server refuses', async () => {
+    rename.mockResolvedValue(refusedReply(403, '无权操作'))
     const page = opened()
     page.deptName.value = '新名'
     await page.save()
-    expect(toasts()).toEqual([])
+    expect(toasts()).toEqual(['无权操作'])
     expect(nav.navigateBack).not.toHaveBeenCalled()
   })
 })

@@ -5,6 +5,7 @@ import { toast } from '@/platform/feedback'
 import { navigateBack } from '@/platform/navigation'
 import type { PageQuery } from '@/platform/pageContext'
 import { exclusive } from '@/utils/exclusive'
+import { reportRefusal } from '@/utils/reply'
 
 export const NAME_MAX_LENGTH = 10
 export const RENAME_BACK_MS = 1000
@@ -36,7 +37,10 @@ export function useTeamRename() {
     }
     try {
       const reply = await api.updateDeptName({ deptId: deptId.value, deptName: name })
-      if (reply.statusCode !== 200) return
+      if (reply.statusCode !== 200) {
+        reportRefusal(reply)
+        return
+      }
       leaving = true
       toast('修改成功')
       backTimer = setTimeout(() => void navigateBack().catch(() => undefined), RENAME_BACK_MS)

@@ -136,12 +136,12 @@ describe('dissolving', () => {
     expect(nav.navigateBack).toHaveBeenCalledTimes(1)
   })
 
-  it('keeps the popup and says nothing when the server refuses', async () => {
-    logOff.mockResolvedValue(refusedReply(403))
+  it('keeps the popup and says why when the server refuses', async () => {
+    logOff.mockResolvedValue(refusedReply(403, '无权操作'))
     const hub = await loaded()
     hub.dissolveShow.value = true
     hub.dissolveName.value = 'A&B #1'
     await hub.handleRightBtn()
-    expect([hub.dissolveShow.value, toasts(), loadingClosed()]).toEqual([true, [], true])
+    expect([hub.dissolveShow.value, toasts(), loadingClosed()]).toEqual([true, ['无权操作'], true])
   })
 })

@@ -9,6 +9,7 @@ import { exclusive } from '@/utils/exclusive'
 import { publicNavigateTo } from '@/utils/filters'
 import { isRecord } from '@/utils/isRecord'
 import { pageUrl } from '@/utils/pageUrl'
+import { reportRefusal } from '@/utils/reply'
 
 export const DISSOLVE_BACK_MS = 1500
 
@@ -103,6 +104,8 @@ export function useTeamHub() {
         leaving = true
         toast('团队解散成功')
         backTimer = setTimeout(() => void navigateBack().catch(() => undefined), DISSOLVE_BACK_MS)
+      } else {
+        reportRefusal(reply)
       }
     } catch {
       // No answer: the request layer has said why; the popup stays.

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { api } from '@/api'
 import { navigateBack } from '@/platform/navigation'
+import { toasts } from '@/test/feedback'
 import { okReply, refusedReply } from '@/test/replies'
 import { useHandBack } from '@/test/navigation'
 import { UPDATE_EVENT } from '../requests'
@@ -58,13 +59,14 @@ describe('a progress note', () => {
     expect([page.form.value.remindList, page.selectPersonnelList.value]).toEqual([[], []])
   })
 
-  it('stays with its input when refused', async () => {
-    vi.spyOn(api, 'addTaskEvolve').mockResolvedValue(refusedReply(403))
+  it('says why it is refused and stays with its input', async () => {
+    vi.spyOn(api, 'addTaskEvolve').mockResolvedValue(refusedReply(403, '您无权限添加进展'))
     const page = loaded()
     page.form.value.content = '进展顺利'
     page.chooseLevel(2)
     await page.subMit()
     expect(navigateBack).not.toHaveBeenCalled()
     expect(page.form.value).toMatchObject({ content: '进展顺利', messageLevel: 2 })
+    expect(toasts()).toEqual(['您无权限添加进展'])
   })
 })

@@ -6,7 +6,7 @@ import type { MemberRow } from '@/components/KORVEL/ZqPersonnelPopup/ZqPersonnel
 import type { EvolveLevel } from '@/constants/taskEnums'
 import { toast } from '@/platform/feedback'
 import type { PageQuery } from '@/platform/pageContext'
-import { backToDetail, isGood, replyOf } from '../requests'
+import { accepted, backToDetail, replyOf } from '../requests'
 
 export const MAX_LENGTH = 100
 
@@ -49,7 +49,7 @@ export function useEvolveAdd() {
       return
     }
     const reply = await replyOf(api.addTaskEvolve({ ...form.value }))
-    if (isGood(reply)) await backToDetail(0)
+    if (accepted(reply)) await backToDetail(0)
   }
 
   return {

@@ -43,13 +43,15 @@ describe('the support page', () => {
     expect(back.sent).toEqual([{ tabIndex: 1 }])
   })
 
-  it('stays with its text when the record is refused', async () => {
-    vi.spyOn(api, 'createProcess').mockResolvedValue(refusedReply(409))
+  it('says why the record is refused and stays with its text', async () => {
+    vi.spyOn(api, 'createProcess').mockResolvedValue(refusedReply(403, '您不是该任务的执行人'))
     const page = loaded()
     page.form.value.content = '需要协助'
     await page.handleSubmit()
     expect(navigateBack).not.toHaveBeenCalled()
     expect(page.form.value.content).toBe('需要协助')
+    expect(toasts()).toEqual(['您不是该任务的执行人'])
+    expect(back.feedback.loadingShown).toBe(false)
   })
 
   it('is titled "未知" without a title', () => {

@@ -4,7 +4,7 @@ import { ref } from 'vue'
 import { api } from '@/api'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import type { PageQuery } from '@/platform/pageContext'
-import { backToDetail, isGood, replyOf } from '../requests'
+import { accepted, backToDetail, replyOf } from '../requests'
 
 export function useSupportPage() {
   const title = ref('未知')
@@ -24,7 +24,7 @@ export function useSupportPage() {
     }
     const reply = await replyOf(api.createProcess({ ...form.value }))
     hideLoading()
-    if (isGood(reply)) await backToDetail(1)
+    if (accepted(reply)) await backToDetail(1)
   }
 
   return { title, form, handleLoad, handleSubmit }

@@ -62,9 +62,10 @@ describe('the intervention page', () => {
     page.chooseResult(false)
     const first = page.handleConfirm()
     await page.handleConfirm()
-    answer(refusedReply())
+    answer(refusedReply(403, '您无权处理该流程'))
     await first
     expect(send).toHaveBeenCalledTimes(1)
     expect(navigateBack).not.toHaveBeenCalled()
+    expect(toasts()).toEqual(['您无权处理该流程'])
   })
 })

@@ -4,7 +4,7 @@ import { ref } from 'vue'
 import { api } from '@/api'
 import { toast } from '@/platform/feedback'
 import type { PageQuery } from '@/platform/pageContext'
-import { backToDetail, isGood, replyOf } from '../requests'
+import { accepted, backToDetail, replyOf } from '../requests'
 
 export const resultOptions = Object.freeze([
   { label: '干预成功', value: true, hint: '（与执行人取得联系，并确认具体原因）' },
@@ -70,7 +70,7 @@ export function useIntervenePage() {
     sending = true
     const reply = await replyOf(api.updateTaskStatus({ ...form.value }))
     sending = false
-    if (isGood(reply)) await backToDetail(1)
+    if (accepted(reply)) await backToDetail(1)
   }
 
   return { form, ways, handleLoad, chooseResult, changeWays, handleConfirm }

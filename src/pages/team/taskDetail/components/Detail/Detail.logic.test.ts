@@ -275,6 +275,49 @@ describe('the actions, each one request', () => {
     expect(entity).toHaveBeenCalledTimes(1)
     expect(jump).not.toHaveBeenCalled()
   })
+
+  type Detail = Awaited<ReturnType<typeof loaded>>
+  it.each<[string, 'stop' | 'create', (detail: Detail) => Promise<void>]>([
+    [
+      'a shelve',
+      'stop',
+      (detail) => {
+        detail.handleExistConfig({ title: 'T', content: 'C', cancelText: '不搁置', type: 1 })
+        return detail.handleCommandStopConfirm()
+      },
+    ],
+    [
+      'a change proposal',
+      'create',
+      (detail) => {
+        detail.suggestionContent.value = '时间太紧'
+        return detail.handleSuggestionSubmit()
+      },
+    ],
+    [
+      'a summary',
+      'create',
+      (detail) => {
+        detail.selfTaskReportContent.value = '顺利完成'
+        return detail.handleSelfReport(false)
+      },
+    ],
+    ['a direct record', 'create', (detail) => detail.handleCreateProcess('PROGRESS')],
+  ])('says why %s is refused, the indicator gone', async (_name, operation, act) => {
+    const detail = await loaded()
+    const refusal = refusedReply(403, '只有任务下达人可以操作')
+    ;(operation === 'stop' ? stop : createProcess).mockResolvedValue(refusal)
+    await act(detail)
+    expect(toasts()).toEqual(['只有任务下达人可以操作'])
+    expect(feedback.loadingShown).toBe(false)
+  })
+
+  it('adds nothing of its own when an action got no answer', async () => {
+    const detail = await loaded()
+    createProcess.mockRejectedValue(new Error('offline'))
+    await detail.handleCreateProcess('PROGRESS')
+    expect(toasts()).toEqual([])
+  })
 })
 
 describe('the rows that open pages', () => {

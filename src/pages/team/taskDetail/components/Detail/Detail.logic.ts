@@ -5,7 +5,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { api, type PageResult } from '@/api'
 import { queryString } from '@/utils/pageLink'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
-import { isGood, replyOf, sendMasked } from '../../requests'
+import { accepted, isGood, replyOf, sendMasked } from '../../requests'
 import { taskStatusLabel, taskStatusStyle, type ProcessType } from '@/constants/taskEnums'
 import type { ConfirmConfig } from '@/constants/taskButtons'
 import { publicNavigateTo } from '@/utils/filters'
@@ -279,7 +279,7 @@ export function useTaskDetail(options: DetailOptions) {
     const reply = await replyOf(sent)
     reporting = false
     selfTaskReportPopupShow.value = false
-    if (!isGood(reply)) return
+    if (!accepted(reply)) return
     if (skip) await init()
     else options.jump(1)
   }

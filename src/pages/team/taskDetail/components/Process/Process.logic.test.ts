@@ -182,15 +182,16 @@ describe('answering a record', () => {
     expect(askedPages()).toEqual([1, 1])
   })
 
-  it('keeps the reason and the list after a refused answer', async () => {
+  it('keeps the reason and the list after a refused answer, and says why', async () => {
     const process = await shown()
-    update.mockResolvedValue(refusedReply(409))
+    update.mockResolvedValue(refusedReply(403, '您无权处理该流程'))
     process.handleProcess(support(), reject!)
     process.popupContent.value = '数据不全'
     await process.handlePopupSubmit()
     expect([process.popupBottomShow.value, process.popupContent.value]).toEqual([false, '数据不全'])
     expect(askedPages()).toEqual([1])
-    expect(feedback.log.at(-1)?.kind).toBe('hideLoading')
+    expect(toasts()).toEqual(['您无权处理该流程'])
+    expect(feedback.loadingShown).toBe(false)
   })
 
   it('agrees to a change proposal and then opens the task form with the task alone', async () => {

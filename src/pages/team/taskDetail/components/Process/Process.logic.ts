@@ -17,7 +17,7 @@ import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import { publicNavigateTo } from '@/utils/filters'
 import { richBlocks, type RichBlock } from '@/utils/richText'
 import { throttle } from '@/utils/throttle'
-import { isGood, replyOf } from '../../requests'
+import { accepted, replyOf } from '../../requests'
 
 export const PAGE_SIZE = 10
 export const WAIT_MS = 500
@@ -96,7 +96,7 @@ export function useProcess(taskId: () => string) {
 
   async function answer(processId: string, processStatus: ProcessStatus, content?: string) {
     const data = { processId, processStatus, ...(content !== undefined && { content }) }
-    return isGood(await replyOf(api.updateProcess(data)))
+    return accepted(await replyOf(api.updateProcess(data)))
   }
 
   async function act(row: ProcessRow, button: ButtonOption): Promise<void> {
