@@ -172,3 +172,60 @@ test('the list labels what is over, running and starting soon; the web build ent
   await expect(front(page)).toContainText('张三发起的视频会议')
   expect(errors).toEqual([])
 })
+
+test('a member who is not the host is told why each change of the people is refused, and the page stays usable', async ({
+  page,
+  request,
+}) => {
+  const zhang = await session(request, ZHANG)
+  await openApp(page, '/wz/', { signedIn: WANG })
+  const errors = watchErrors(page, [/changeHost|deleteRtcPerson/])
+  const refusal = toast(page, '只有会议发起人可以操作')
+  const noToast = () => expect(page.locator('.van-toast:visible')).toHaveCount(0)
+
+  await openPage(page, 'pages/message/videoConference/index')
+  await afterNavigation(page)
+  const meeting = front(page).locator('.meeting-row', { hasText: '产品周例会' })
+  const meetingId = (await meeting.getAttribute('data-id'))!
+  await meeting.getByLabel('参会成员管理').tap()
+  const manage = front(page)
+  await expect(manage).toHaveAttribute('data-path', 'pages/message/videoConference/memberManage')
+  const row = (name: string) => manage.locator('.manage__row', { hasText: name })
+  const done = manage.getByRole('button', { name: '完成' })
+  await expect(row('张三')).toContainText('主讲人')
+
+  await manage.getByRole('button', { name: '设置主讲人' }).tap()
+  await row('李四').tap()
+  await done.tap()
+  await expect(refusal).toBeVisible()
+  // No mask left: speaker mode stays on for another choice, and its buttons answer.
+  await expect(page.locator('.van-toast--loading')).toHaveCount(0)
+  await expect(done).toBeVisible()
+  await expect(row('张三')).toContainText('主讲人')
+  await noToast()
+  await manage.getByRole('button', { name: '设置主讲人' }).tap()
+  await expect(done).toBeHidden()
+
+  await manage.getByRole('button', { name: '移除成员' }).tap()
+  await row('李四').tap()
+  await done.tap()
+  await expect(refusal).toBeVisible()
+  await expect(done).toBeHidden()
+  await expect(row('李四')).toBeVisible()
+  await noToast()
+
+  await afterNavigation(page)
+  await manage.getByRole('button', { name: '添加成员' }).tap()
+  const invite = front(page)
+  await expect(invite).toHaveAttribute('data-path', 'pages/message/videoConference/inviteMember')
+  const li = invite.locator('.invite-people__row', { hasText: '李四' })
+  await li.tap()
+  await expect(refusal).toBeVisible()
+  await expect(li.locator('.van-checkbox__icon--checked')).toHaveCount(1)
+
+  const parts = Object.fromEntries(
+    (await peopleOf(request, zhang.accessToken, meetingId)).map((p) => [p.name, p.hasMeeting]),
+  )
+  expect(parts).toMatchObject({ 张三: '1', 李四: '2', 王五: '2' })
+  expect(errors).toEqual([])
+})
