@@ -160,3 +160,17 @@ test('"提醒谁看" ticks a person by a tap on the name, and the note reminds t
   expect(note!.body.remindList).toBe('m2')
   expect(errors).toEqual([])
 })
+
+test("the search opened from the task tab's search box has its keyword box focused", async ({
+  page,
+}) => {
+  const errors = watchErrors(page)
+  await openApp(page, '/wz/', { signedIn: ZHANG })
+  const search = onPage(page, 'pages/team/search/index')
+  await tapOpening(page, page.locator('.tb__search'), search)
+  const box = search.getByPlaceholder('搜索')
+  await expect(box).toBeFocused()
+  await page.keyboard.type('周')
+  await expect(box).toHaveValue('周')
+  expect(errors).toEqual([])
+})
