@@ -133,3 +133,44 @@ test('the search marks the keyword in the titles, and typed markup stays text', 
   expect(last).not.toHaveProperty('taskStatus')
   expect(errors).toEqual([])
 })
+
+test('"提醒谁看" ticks a person by a tap on the name, and the note reminds them', async ({
+  page,
+  request,
+}) => {
+  const errors = watchErrors(page)
+  await openApp(page, '/wz/', { signedIn: ZHANG })
+  await page.goto(`/wz/#/${DETAIL}?id=t34`)
+  const evolve = onPage(page, 'pages/team/taskDetail/evolve/add')
+  await tapOpening(page, detail(page).getByLabel('添加进展'), evolve)
+  await evolve.getByPlaceholder('请输入详细的任务进展描述').fill('接口评审已约好')
+  await evolve.getByLabel('状态正常').tap()
+  await evolve.getByLabel('选择提醒人员').tap()
+  const row = page.locator('.remind-people__row', { hasText: '李四' })
+  await row.locator('.remind-people__name').tap()
+  await expect(row.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true')
+  await shot(page, 'remind-row-ticked')
+  await page.locator('.remind-people__confirm').tap()
+  await expect(evolve.locator('.evolve-add__person')).toHaveText(['李四'])
+  await evolve.getByRole('button', { name: '提交' }).tap()
+  await expect(detail(page)).toBeVisible()
+  const res = await request.get('/_control/requests?path=/buyer/task/process/add/evolve')
+  // A form value: one name given once is one text.
+  const [note] = (await res.json()) as { body: { remindList: string } }[]
+  expect(note!.body.remindList).toBe('m2')
+  expect(errors).toEqual([])
+})
+
+test("the search opened from the task tab's search box has its keyword box focused", async ({
+  page,
+}) => {
+  const errors = watchErrors(page)
+  await openApp(page, '/wz/', { signedIn: ZHANG })
+  const search = onPage(page, 'pages/team/search/index')
+  await tapOpening(page, page.locator('.tb__search'), search)
+  const box = search.getByPlaceholder('搜索')
+  await expect(box).toBeFocused()
+  await page.keyboard.type('周')
+  await expect(box).toHaveValue('周')
+  expect(errors).toEqual([])
+})

@@ -50,6 +50,29 @@ describe('join applications', () => {
   })
 
   it.each([
+    ['approved', true],
+    ['refused', false],
+  ])('clears the red dots once the last unseen application is %s', async (_name, approve) => {
+    const [pending] = await applications(RD)
+    await call('teamMemberApprove', { taskId: pending!.id, auditStatus: approve })
+    expect((await call('haveNewMemberJoin')).body.result).toBe(false)
+    expect((await call('getDeptById', { deptId: RD })).body.result).toMatchObject({
+      joinMember: false,
+    })
+  })
+
+  it('marks again for a new application, until it is decided', async () => {
+    await call('readJoinMember', { deptId: RD }, LI)
+    const join = { name: '赵小六', nickName: '赵小六', deptId: MARKET, sortOrder: 0 }
+    await call('createOrJoinTeam', { ...join, roleCode: 'BOSS_USER' }, ZHAO)
+    expect((await call('haveNewMemberJoin', {}, LI)).body.result).toBe(true)
+    const [fresh] = await applications(MARKET, LI)
+    await call('teamMemberApprove', { taskId: fresh!.id, auditStatus: true }, LI)
+    // 赵六's application to the other team is still undecided, but it has been looked at.
+    expect((await call('haveNewMemberJoin', {}, LI)).body.result).toBe(false)
+  })
+
+  it.each([
     ['an inner member', RD, WANG],
     ['an outside member', MARKET, WANG],
     ['a user outside the team', RD, ZHAO],

@@ -9,6 +9,7 @@ import { requireManager } from './rights.js'
 import {
   addMembership,
   findTeam,
+  hasUnseenApplications,
   isManager,
   membershipOf,
   membershipsOfUser,
@@ -48,16 +49,16 @@ function applicationTask(state: ServerState, application: JoinApplication) {
 export function haveNewMemberJoin(req: OperationRequest) {
   const userId = requireUser(req)
   const any = membershipsOfUser(req.state, userId).some(
-    (member) =>
-      findTeam(req.state, member.deptId)?.unseenApplications === true &&
-      isManager(req.state, member),
+    (member) => hasUnseenApplications(req.state, member.deptId) && isManager(req.state, member),
   )
   return { body: ok(any) }
 }
 
 export function readJoinMember(req: OperationRequest) {
   const { team } = requireManager(req, fieldsOf(req.query).text('deptId'))
-  team.unseenApplications = false
+  for (const application of req.state.team.applications) {
+    if (application.deptId === team.deptId) application.seen = true
+  }
   return { body: ok(null) }
 }
 

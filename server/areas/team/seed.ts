@@ -88,7 +88,6 @@ export function seedTeams(state: ServerState): void {
       name: deptName,
       deptType,
       createTime,
-      unseenApplications: false,
     })
     addRoles(state, deptId)
     for (const [id, userId, name, roleCode] of demo.members) {
@@ -107,7 +106,6 @@ export function seedTeams(state: ServerState): void {
   for (const [deptId, userId, name, roleCode, taskStatus, createTime] of applications) {
     addApplication(state, { deptId, userId, name, roleCode, taskStatus, createTime })
   }
-  state.team.teams[0]!.unseenApplications = true
 
   state.team.notices.push({
     id: newId(state),

@@ -19,8 +19,6 @@ export interface Team {
   name: string
   deptType: Edition
   createTime: string
-  /** Join applications that no manager has looked at yet. */
-  unseenApplications: boolean
 }
 
 export interface Membership {
@@ -50,6 +48,8 @@ export interface JoinApplication {
   roleCode: TeamRoleCode
   taskStatus: ApplyStatus
   createTime: string
+  /** A manager has looked at the team's applications since this one came. */
+  seen: boolean
 }
 
 export interface NoticeSetting {
@@ -136,6 +136,16 @@ export function holds(state: ServerState, member: Membership, roleCode: string):
   return role !== undefined && state.team.grants.has(grantKey(role.roleId, member.id))
 }
 
+/**
+ * Whether the team has an application that its managers have neither looked at nor decided: the
+ * red dots of new members stay only while one is left.
+ */
+export function hasUnseenApplications(state: ServerState, deptId: string): boolean {
+  return state.team.applications.some(
+    (a) => a.deptId === deptId && a.taskStatus === 'APPLYING' && !a.seen,
+  )
+}
+
 /** Boss or highest manager: may see and decide applications, members and settings. */
 export function isManager(state: ServerState, member: Membership): boolean {
   return holds(state, member, HIGHEST_ROLE)
@@ -155,9 +165,9 @@ export function addMembership(state: ServerState, fields: Omit<Membership, 'id'>
 
 export function addApplication(
   state: ServerState,
-  fields: Omit<JoinApplication, 'id' | 'createTime'> & { createTime?: string },
+  fields: Omit<JoinApplication, 'id' | 'createTime' | 'seen'> & { createTime?: string },
 ): JoinApplication {
-  const application = { id: newId(state), createTime: nowText(), ...fields }
+  const application = { id: newId(state), createTime: nowText(), seen: false, ...fields }
   state.team.applications.push(application)
   return application
 }
@@ -181,7 +191,6 @@ export function addTeam(
     name,
     deptType,
     createTime: nowText(),
-    unseenApplications: false,
   }
   state.team.teams.push(team)
   addRoles(state, team.deptId)

@@ -8,6 +8,7 @@ import { requireBoss, requireManager, requireMember, requireTeam } from './right
 import {
   addApplication,
   addTeam,
+  hasUnseenApplications,
   isManager,
   membershipOf,
   membershipsOfUser,
@@ -23,7 +24,7 @@ const joinRoles = ['BOSS_USER', 'OUTSIDE_USER'] as const
 
 /** Unseen applications count only for those who may look at them. */
 function joinMember(req: OperationRequest, team: Team, member: Membership): boolean {
-  return team.unseenApplications && isManager(req.state, member)
+  return hasUnseenApplications(req.state, team.deptId) && isManager(req.state, member)
 }
 
 export function getDeptListByMember(req: OperationRequest) {
@@ -86,7 +87,6 @@ function applyToJoin(req: OperationRequest, userId: string, name: string, deptId
   )
   if (pending) return refused(409, '您的申请正在审核中')
   addApplication(req.state, { deptId, userId, name, roleCode: asked, taskStatus: 'APPLYING' })
-  team.unseenApplications = true
   return { body: ok(null) }
 }
 

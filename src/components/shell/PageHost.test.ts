@@ -1,16 +1,26 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, ref, type Ref } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import PageHost from './PageHost.vue'
+import ZqPopupBottom from '@/components/ZqPopupBottom/ZqPopupBottom.vue'
 import {
   configureNavigation,
   launch,
+  navigateBack,
   navigateTo,
+  pressBack,
+  reLaunch,
   reset,
   setNavigationBarTitle,
   stopPullDownRefresh,
+  switchTab,
 } from '@/platform/navigation'
-import { onNavigationBarButtonTap, onPullDownRefresh, onReachBottom } from '@/platform/page'
+import {
+  onNavigationBarButtonTap,
+  onPullDownRefresh,
+  onReachBottom,
+  usePageContext,
+} from '@/platform/page'
 import * as tabBar from '@/platform/tabBar'
 
 const calls: string[] = []
@@ -126,5 +136,100 @@ describe('page frame', () => {
     await settle()
     expect(taps).toBe(1)
     expect(host.findAll('.page-frame')).toHaveLength(1)
+  })
+})
+
+describe('the tab bar and the popups of pages', () => {
+  const TASK = '/pages/tabbars/tbTcentral'
+  const TEAM = '/pages/tabbars/tbTeam'
+  const DETAIL = '/pages/team/taskDetail/index'
+
+  /** Per page: two sheets' flags, and whether the first sheet is drawn at all. */
+  const pages = new Map<string, { sheets: Ref<boolean>[]; drawn: Ref<boolean> }>()
+  const PopupUnit = defineComponent({
+    setup() {
+      const page = { sheets: [ref(false), ref(false)], drawn: ref(true) }
+      pages.set(`/${usePageContext().path}`, page)
+      return () =>
+        h(
+          'div',
+          page.sheets.map((sheet, index) =>
+            index === 0 && !page.drawn.value
+              ? null
+              : h(ZqPopupBottom, {
+                  value: sheet.value,
+                  'onUpdate:value': (value: boolean) => (sheet.value = value),
+                }),
+          ),
+        )
+    },
+  })
+  const sheet = (path: string, index = 0) => pages.get(path)!.sheets[index]!
+  const barShown = () => host.find('.tab-bar').exists()
+
+  beforeEach(async () => {
+    pages.clear()
+    configureNavigation({ resolve: async () => PopupUnit })
+    await reLaunch(TASK)
+    await settle()
+  })
+
+  it.each([
+    ['goes back', () => navigateBack()],
+    ['is left by the back button', () => pressBack()],
+  ])('a sheet left open on a page that %s no longer hides the bar', async (_name, back) => {
+    await navigateTo(DETAIL)
+    await settle()
+    sheet(DETAIL).value = true
+    await settle()
+    await back()
+    await settle()
+    expect(barShown()).toBe(true)
+  })
+
+  it('a sheet unmounted while open no longer hides the bar', async () => {
+    sheet(TASK).value = true
+    await settle()
+    expect(barShown()).toBe(false)
+    pages.get(TASK)!.drawn.value = false
+    await settle()
+    expect(barShown()).toBe(true)
+  })
+
+  it.each([
+    ['another page opened above it', () => navigateTo(DETAIL), false, () => navigateBack()],
+    ['another tab shown', () => switchTab(TEAM), true, () => switchTab(TASK)],
+  ])(
+    'a tab page shown again after %s has its bar unless one of its own sheets is open',
+    async (_name, away, barAway, back) => {
+      sheet(TASK, 0).value = true
+      sheet(TASK, 1).value = true
+      await settle()
+      // Any close shows the bar, although the other sheet stays open.
+      sheet(TASK, 1).value = false
+      await settle()
+      expect(barShown()).toBe(true)
+      await away()
+      await settle()
+      expect(barShown()).toBe(barAway)
+      await back()
+      await settle()
+      expect(barShown()).toBe(false)
+      sheet(TASK, 0).value = false
+      await settle()
+      expect(barShown()).toBe(true)
+    },
+  )
+
+  it("a covered tab page's sheet does not hide the bar of the tab in front", async () => {
+    sheet(TASK).value = true
+    await settle()
+    await switchTab(TEAM)
+    await settle()
+    expect(barShown()).toBe(true)
+    sheet(TASK).value = false
+    sheet(TEAM).value = true
+    await settle()
+    expect(barShown()).toBe(false)
   })
 })

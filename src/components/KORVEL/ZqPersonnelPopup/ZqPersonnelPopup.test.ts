@@ -55,6 +55,25 @@ describe('the people sheet', () => {
     expect(wrapper.emitted('input')?.at(-1)).toEqual([false])
   })
 
+  it.each([
+    ['name', ' .remind-people__name'],
+    ['picture', ' .remind-people__face'],
+    ['circle', ' .van-checkbox'],
+    ['row', ''],
+  ])('a tap on the %s ticks the person, a second one unticks', async (_name, part) => {
+    await sheet()
+    const tap = async () => {
+      document.querySelector<HTMLElement>(`.remind-people__row[data-id="m2"]${part}`)!.click()
+      await flushPromises()
+    }
+    await tap()
+    await confirm()
+    expect(chosen()).toEqual(['m2'])
+    await tap()
+    await confirm()
+    expect(chosen()).toEqual([])
+  })
+
   it('ticks the rows chosen before when it opens', async () => {
     await sheet({ selectPersonnelList: [{ id: 'm2' }] })
     await confirm()
