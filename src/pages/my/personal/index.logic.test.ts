@@ -123,4 +123,3 @@ describe('the avatar change', () => {
     expect(loadingClosed()).toBe(true)
   })
 })
-
