@@ -127,3 +127,19 @@ test('赵六 sees his own counters and no membership', async ({ page }) => {
   )
   expect(errors).toEqual([])
 })
+
+test('a signed-out user stays on the mine tab until the avatar asks for a sign-in', async ({
+  page,
+}) => {
+  await openApp(page, '/wz/#/pages/tabbars/tbMy')
+  const tab = onPage(page, MINE)
+  await expect(tab.locator('.tb-my__nick')).toHaveText('Plodix')
+  await expect(tab.locator('.member-card__button')).toHaveText('开通')
+  await page.waitForTimeout(1000)
+  await expect(page.locator('.page-frame:visible').last()).toHaveAttribute('data-path', MINE)
+  await tab.getByLabel('头像').tap()
+  await expect(page.locator('.page-frame:visible').last()).toHaveAttribute(
+    'data-path',
+    'pages/passport/login',
+  )
+})
