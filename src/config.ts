@@ -34,6 +34,8 @@ export interface AppConfig {
   taskChatSlogan: string
   /** The launch advert's video on the picture host. */
   launchVideo: string
+  /** The avatar a profile saved without a picture of its own carries. */
+  defaultAvatar: string
 }
 
 export const config: AppConfig = {
@@ -52,6 +54,7 @@ export const config: AppConfig = {
   uploadUrl: setting('VITE_UPLOAD_URL', `${apiOrigin}/common/common/upload/file`),
   taskChatSlogan: setting('VITE_TASK_CHAT_SLOGAN', '事多怕忘记？就用Plodix，让每项任务落到实处'),
   launchVideo: setting('VITE_LAUNCH_VIDEO', `${webOrigin}/files/advert/launch.webm`),
+  defaultAvatar: setting('VITE_DEFAULT_AVATAR', `${webOrigin}/wz/static/default-avatar.svg`),
 }
 
 function socketAddress(origin: string): string {
