@@ -118,6 +118,22 @@ describe('ZqModal', () => {
     expect(mounted.emitted('input')).toEqual([[true]])
   })
 
+  it('while its right button is busy it takes no tap, on the buttons or the mask', async () => {
+    const mounted = mount(ZqModal, {
+      props: { value: true, rightBtnLoading: true },
+      attachTo: document.body,
+    })
+    wrapper = mounted
+    await nextTick()
+    for (const button of mounted.findAll('button')) await button.trigger('click')
+    document.querySelector<HTMLElement>('.van-overlay')!.click()
+    await nextTick()
+    expect(mounted.emitted('leftBtnClick')).toBeUndefined()
+    expect(mounted.emitted('rightBtnClick')).toBeUndefined()
+    expect(mounted.find('.zq-modal__btn--right').attributes('aria-busy')).toBe('true')
+    expect(mounted.emitted('input')).toEqual([[true]])
+  })
+
   it('without the left button only the right one shows, with the given text', async () => {
     const mounted = mount(ZqModal, {
       props: { value: true, showLeftBtn: false, rightBtnText: '解散团队' },
