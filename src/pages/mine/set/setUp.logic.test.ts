@@ -119,13 +119,20 @@ describe('signing out', () => {
     fakes.last.open()
     setTabBarBadge(0, 3)
     showTabBarRedDot(1)
-    for (const key of ['setAccessToken', 'setRefreshToken', 'setUserInfo'] as const) {
-      const real = storage[key].bind(storage) as (value: never) => void
-      vi.spyOn(storage, key).mockImplementation((value: never) => {
-        steps.push(`${key} ${JSON.stringify(value)}`)
-        real(value)
-      })
-    }
+    const record = (key: string, value: unknown) => steps.push(`${key} ${JSON.stringify(value)}`)
+    const { setAccessToken, setRefreshToken, setUserInfo } = storage
+    vi.spyOn(storage, 'setAccessToken').mockImplementation((value) => {
+      record('setAccessToken', value)
+      setAccessToken(value)
+    })
+    vi.spyOn(storage, 'setRefreshToken').mockImplementation((value) => {
+      record('setRefreshToken', value)
+      setRefreshToken(value)
+    })
+    vi.spyOn(storage, 'setUserInfo').mockImplementation((value) => {
+      record('setUserInfo', value)
+      setUserInfo(value)
+    })
   }
 
   /** The server answers `logout` as told; the socket and the tab bar as they were at that moment. */
