@@ -59,6 +59,16 @@ describe.each(['ZqModal', 'ZqPopupBottom'] as const)('%s open and close', (name)
     expect(tabBarState.hidden).toBe(false)
   })
 
+  it('shows the tab bar again when it leaves open, with its page', async () => {
+    const [flag] = mountCaller([name])
+    flag.value = true
+    await nextTick()
+    expect(tabBarState.hidden).toBe(true)
+    wrapper!.unmount()
+    wrapper = undefined
+    expect(tabBarState.hidden).toBe(false)
+  })
+
   it('closing from the caller side shows the tab bar again', async () => {
     const [flag] = mountCaller([name])
     flag.value = true
