@@ -40,6 +40,8 @@ export interface RequestOptions {
    * it goes out as it is and never opens the sign-in page.
    */
   background?: boolean
+  /** The caller goes on the same whether an answer comes or not: no toast when none comes. */
+  quiet?: boolean
 }
 
 export type ApiResponse<T = unknown> = ApiBody<T>
@@ -201,11 +203,11 @@ export function decodeReply<T>(status: number, text: string): HttpResponse<T> {
   return { statusCode, data: refused(statusCode, message) as ApiResponse<T> }
 }
 
-/** No answer came: nothing may stay masked, and the user hears why. */
-export function reportNoAnswer(error: unknown): TransportError {
+/** No answer came: nothing may stay masked, and the user hears why unless the call is quiet. */
+export function reportNoAnswer(error: unknown, quiet = false): TransportError {
   const failure = error instanceof TransportError ? error : new TransportError('network')
   hideLoading()
-  toast(failure.kind === 'timeout' ? TEXT_TIMEOUT : TEXT_NO_NETWORK)
+  if (!quiet) toast(failure.kind === 'timeout' ? TEXT_TIMEOUT : TEXT_NO_NETWORK)
   return failure
 }
 
@@ -218,7 +220,7 @@ async function send<T>(
   try {
     reply = await trackRequest(httpRequest({ ...built, timeoutMs: timeouts.request }))
   } catch (error) {
-    throw reportNoAnswer(error)
+    throw reportNoAnswer(error, options.quiet)
   }
   return { response: decodeReply<T>(reply.status, reply.text), token }
 }
