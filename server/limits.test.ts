@@ -7,7 +7,13 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from './app.js'
 import { BODY_LIMIT, MAX_JSON_DEPTH } from './body.js'
-import { maskToken, recorderLimits, SECRET_MASK, RequestRecorder, type RecordedRequest } from './recorder.js'
+import {
+  maskToken,
+  recorderLimits,
+  SECRET_MASK,
+  RequestRecorder,
+  type RecordedRequest,
+} from './recorder.js'
 
 let app: FastifyInstance
 beforeEach(async () => {
