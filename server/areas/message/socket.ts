@@ -1,9 +1,10 @@
 // The live-message socket of the stand-in at /ws/message. A client names itself by offering its
 // access token as the sub-protocol; each chat frame it sends is stamped with the sender (from the
 // token, never from the frame) and the time, and delivered to every member of the room, the sender
-// included; a member with no open connection gets it on connecting again (mailbox.ts). The heartbeat gets no answer. A connection ends when its token is revoked (sign-out,
-// renewal) and when it sends a frame over the size limit. Control endpoints let tests push frames,
-// drop connections and refuse handshakes.
+// included; a member with no open connection gets it on connecting again (mailbox.ts). The
+// heartbeat gets no answer. A connection ends when its token is revoked (sign-out, renewal) and
+// when it sends a frame over the size limit. Control endpoints let tests push frames, drop
+// connections and refuse handshakes.
 import { randomUUID } from 'node:crypto'
 import { STATUS_CODES, type IncomingMessage } from 'node:http'
 import type { Duplex } from 'node:stream'
