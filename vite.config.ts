@@ -1,9 +1,9 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { entryCompileHint } from './scripts/compileHint'
-import { precompress } from './scripts/precompress'
-import { earlyReadScript } from './src/platform/storage/early'
+import { entryCompileHint } from './scripts/compileHint.ts'
+import { precompress } from './scripts/precompress.ts'
+import { earlyReadScript } from './src/platform/storage/early.ts'
 
 /** The page opens and reads the app's database while the app's code downloads. */
 function earlyStorage(): Plugin {

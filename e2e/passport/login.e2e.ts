@@ -1,30 +1,20 @@
 // Sign-in by SMS code against the stand-in: the slider check, the code from the server's log, the
 // task tab signed in.
 import { existsSync } from 'node:fs'
-import { type Page } from '@playwright/test'
 import { operationTable } from '../../src/api/table'
 import { expect, test, openApp, watchErrors } from '../fixtures'
-import { askForCode, drag, fillPhoneStep, gapOf, login, typeCode, type Challenge } from './steps'
-
-const MOBILE = '13800000001'
-const LOGIN = '/wz/#/pages/passport/login'
-
-function frontFrame(page: Page) {
-  return page.locator('.page-frame:visible').last()
-}
-
-/** Opens the sign-in page; a first start may ask for consent first, which is given. */
-async function openLogin(page: Page): Promise<void> {
-  await page.goto(LOGIN)
-  const agree = page.getByRole('button', { name: '同意并接受' })
-  const field = login(page).getByPlaceholder('请输入你的手机号')
-  await expect(agree.or(field).first()).toBeVisible()
-  if (await agree.isVisible()) await agree.tap()
-  // Signed out, the task tab's first requests open the sign-in page too, which may land over the
-  // linked one; the page is settled once nothing is loading any more.
-  await page.waitForLoadState('networkidle')
-  await expect(field).toBeVisible()
-}
+import {
+  askForCode,
+  drag,
+  fillPhoneStep,
+  frontFrame,
+  gapOf,
+  login,
+  MOBILE,
+  openLogin,
+  typeCode,
+  type Challenge,
+} from './steps'
 
 test('a user signs in with the slider and the SMS code and lands on the task tab', async ({
   page,
@@ -36,7 +26,7 @@ test('a user signs in with the slider and the SMS code and lands on the task tab
   await expect(login(page).locator('.login__consent')).toHaveText(
     '登录注册即表示同意Plodix用户协议和隐私政策',
   )
-  await fillPhoneStep(page, MOBILE)
+  await fillPhoneStep(page)
 
   const challenge = await askForCode(page)
   await drag(page, await gapOf(request, challenge))
@@ -88,7 +78,7 @@ test('a wrong drop brings a new puzzle, and a tap around the check closes it uns
 }) => {
   const errors = watchErrors(page, [/\/slider\/check$/])
   await openLogin(page)
-  await fillPhoneStep(page, MOBILE)
+  await fillPhoneStep(page)
   const first = await askForCode(page)
   const gap = await gapOf(request, first)
 
@@ -117,7 +107,7 @@ test('a code request without an answer gives the button back with a new puzzle',
   request,
 }) => {
   await openLogin(page)
-  await fillPhoneStep(page, MOBILE)
+  await fillPhoneStep(page)
   const challenge = await askForCode(page)
 
   await page.route('**/userRegister/sendSmsCode', (route) => route.abort('internetdisconnected'), {
@@ -164,7 +154,7 @@ test('a newcomer who agrees is sent to sign in once, and signed in lands on the 
   }[]
   expect(sent.map((r) => r.path).filter(needsSignIn)).toEqual([])
 
-  await fillPhoneStep(page, MOBILE)
+  await fillPhoneStep(page)
   const challenge = await askForCode(page)
   await drag(page, await gapOf(request, challenge))
   await expect(login(page).getByText('输入6位验证码')).toBeVisible()

@@ -1,9 +1,16 @@
-// The steps of a sign-in by SMS code on the sign-in page: the number, the slider check (its gap
-// read from the stand-in) and the code from the stand-in's log.
-import { expect, type APIRequestContext, type Page } from '@playwright/test'
+// The sign-in page's steps, shared by the tests that sign in by SMS code as a user would.
+import { type APIRequestContext, type Page } from '@playwright/test'
+import { expect } from '../fixtures'
+
+export const MOBILE = '13800000001'
+const LOGIN = '/wz/#/pages/passport/login'
 
 export interface Challenge {
   challengeId: string
+}
+
+export function frontFrame(page: Page) {
+  return page.locator('.page-frame:visible').last()
 }
 
 /** The sign-in page in front (a start by link may have put a second copy below it). */
@@ -11,7 +18,20 @@ export function login(page: Page) {
   return page.locator('.page-frame[data-path="pages/passport/login"]:visible').last()
 }
 
-export async function fillPhoneStep(page: Page, mobile: string): Promise<void> {
+/** Opens the sign-in page; a first start may ask for consent first, which is given. */
+export async function openLogin(page: Page): Promise<void> {
+  await page.goto(LOGIN)
+  const agree = page.getByRole('button', { name: '同意并接受' })
+  const field = login(page).getByPlaceholder('请输入你的手机号')
+  await expect(agree.or(field).first()).toBeVisible()
+  if (await agree.isVisible()) await agree.tap()
+  // Signed out, the task tab's first requests open the sign-in page too, which may land over the
+  // linked one; the page is settled once nothing is loading any more.
+  await page.waitForLoadState('networkidle')
+  await expect(field).toBeVisible()
+}
+
+export async function fillPhoneStep(page: Page, mobile = MOBILE): Promise<void> {
   await login(page).getByPlaceholder('请输入你的手机号').fill(mobile)
   await login(page).getByRole('checkbox').tap()
 }
@@ -51,8 +71,8 @@ export async function typeCode(page: Page, code: string): Promise<void> {
   }
 }
 
-/** Signs in on the sign-in page in front as the demo user of `mobile`. */
-export async function signInByCode(
+/** From the sign-in page in front to the task tab, signed in as the user of `mobile`. */
+export async function signInBySms(
   page: Page,
   request: APIRequestContext,
   mobile: string,
@@ -63,4 +83,5 @@ export async function signInByCode(
   await expect(login(page).getByText('输入6位验证码')).toBeVisible()
   const sms = await (await request.get(`/_control/sms?mobile=${mobile}`)).json()
   await typeCode(page, sms.code)
+  await expect(frontFrame(page)).toHaveAttribute('data-path', 'pages/tabbars/tbTcentral')
 }

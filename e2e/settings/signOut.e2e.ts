@@ -3,7 +3,7 @@
 import { type Page } from '@playwright/test'
 import type WebSocket from 'ws'
 import { expect, openApp, test, watchErrors } from '../fixtures'
-import { signInByCode } from '../passport/steps'
+import { signInBySms } from '../passport/steps'
 import { chat, connections, readDocument, sender, session } from '../socket/steps'
 
 const ZHANG = '13800000001'
@@ -74,7 +74,7 @@ test('张三 signs out from settings; 赵六 then signs in and sees nothing of h
   }[]
   expect(paths.map((r) => r.path)).not.toContain('/buyer/userRegister/refreshToken')
 
-  await signInByCode(page, request, ZHAO)
+  await signInBySms(page, request, ZHAO)
   await expect(front(page)).toHaveAttribute('data-path', 'pages/tabbars/tbTcentral')
   await expect.poll(async () => (await connections(request, 'u4')).length).toBe(1)
   await page.getByRole('tab', { name: '探讨' }).tap()

@@ -65,14 +65,16 @@ export async function serveReference(): Promise<Reference> {
   let server: FastifyInstance | null = null
   try {
     for (const [name, text] of Object.entries(files)) writeFileSync(path.join(root, name), text)
+    const compression = precompress()
     await build({
       root,
       base: '/wz/',
       configFile: false,
       logLevel: 'warn',
-      plugins: [vue(), precompress()],
+      plugins: [vue(), compression],
       build: { outDir: path.join(root, 'dist'), target: 'es2020' },
     })
+    await compression.written()
     server = Fastify()
     await server.register(fastifyStatic, {
       root: path.join(root, 'dist'),

@@ -6,6 +6,8 @@ import { httpRequest, TransportError } from '@/platform/transport'
 import { isRecord } from '@/utils/isRecord'
 import { storage } from '@/utils/storage'
 import type { ApiBody, MethodName, TokenPair as IssuedPair } from './contract'
+// A cycle (the index is built on this client), read only when a renewal runs.
+import { api } from './index'
 import { trackRequest } from './settle'
 
 export const Method = {
@@ -266,7 +268,6 @@ async function renewTokens(): Promise<boolean> {
     endSession()
     return false
   }
-  const { api } = await import('./index')
   let reply: HttpResponse<TokenPair | null>
   try {
     reply = await api.refreshTokenFn<TokenPair | null>(refreshToken)

@@ -44,6 +44,14 @@ export function onAccessTokenStored(listener: (token: string) => void): () => vo
   return () => accessTokenListeners.delete(listener)
 }
 
+const userInfoListeners = new Set<() => void>()
+
+/** Hears each user record stored from now on (the socket holds frames until one is); the stop. */
+export function onUserInfoStored(listener: () => void): () => void {
+  userInfoListeners.add(listener)
+  return () => userInfoListeners.delete(listener)
+}
+
 export interface CartBackbtn {
   from: 'product'
   id: string
@@ -57,7 +65,10 @@ function read<T>(key: StorageKey): Stored<T> {
 }
 
 export const storage = {
-  setUserInfo: (value: UserInfo): void => setStorageSync(storageKeys.userInfo, value),
+  setUserInfo: (value: UserInfo): void => {
+    setStorageSync(storageKeys.userInfo, value)
+    for (const listener of [...userInfoListeners]) listener()
+  },
   getUserInfo: (): Stored<UserInfo> => read<UserInfo>(storageKeys.userInfo),
 
   setHasLogin: (value: boolean): void => setStorageSync(storageKeys.hasLogin, value),

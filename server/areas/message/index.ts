@@ -1,6 +1,7 @@
 // Messaging area: the chat rooms of the three kinds and their members, creating them, the room
 // lookup, and the contacts of the address book (the people the user shares a team with). The
-// messages themselves travel over the socket (socket.ts); the server keeps no history.
+// messages themselves travel over the socket (socket.ts), which keeps only what a member who is away
+// has not been sent yet (mailbox.ts); the history is the phone's.
 import { requireUser, type UserId } from '../../auth.js'
 import { fieldsOf } from '../../fields.js'
 import { isRecord } from '../../lib/record.js'

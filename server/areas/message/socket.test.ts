@@ -196,6 +196,51 @@ describe('chat frames', () => {
   })
 })
 
+describe('members away', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 50))
+
+  it('keeps frames for a member without a connection and sends them once, in order, on connecting', async () => {
+    const [u1, u3] = await Promise.all([signIn('u1'), signIn('u3')])
+    u1.send(chat({ context: '一' }))
+    u1.send(chat({ talkId: 'g1', messageType: 'PICTURE', context: { url: 'p', w: 1, h: 2 } }))
+    u1.send(chat({ context: '三' }))
+    const live = [await u1.next(), await u1.next(), await u1.next()]
+    // u3 was there for the group frame: nothing of it is kept for u3.
+    expect(await u3.next()).toEqual(live[1])
+
+    const [u2a, u2b] = [await signIn('u2'), await signIn('u2')]
+    await settle()
+    expect(u2a.frames.map((text) => JSON.parse(text))).toEqual(live)
+    expect(u2b.frames).toEqual([])
+    u3.ws.close()
+    await u3.closed()
+    await settle()
+    expect((await signIn('u3')).frames).toEqual([])
+  })
+
+  it('keeps nothing for a member who had the frame live, and nothing past a reset', async () => {
+    const [u1, u2] = await Promise.all([signIn('u1'), signIn('u2')])
+    const away = async (client: Client) => {
+      client.ws.close()
+      await client.closed()
+      await settle()
+    }
+    u1.send(chat({ context: 'live' }))
+    await Promise.all([u1.next(), u2.next()])
+    await away(u2)
+    const back = await signIn('u2')
+    await settle()
+    expect(back.frames).toEqual([])
+    await away(back)
+    u1.send(chat({ context: 'away' }))
+    expect(await u1.next()).toMatchObject({ context: 'away' })
+    await app.inject({ method: 'POST', url: '/_control/reset' })
+    const again = await signIn('u2')
+    await settle()
+    expect(again.frames).toEqual([])
+  })
+})
+
 describe('frame size', () => {
   /** A chat frame of exactly `bytes` bytes. */
   function frameOf(bytes: number): string {

@@ -1,9 +1,10 @@
 // The live-message socket of the stand-in at /ws/message. A client names itself by offering its
 // access token as the sub-protocol; each chat frame it sends is stamped with the sender (from the
 // token, never from the frame) and the time, and delivered to every member of the room, the sender
-// included. The heartbeat gets no answer. A connection ends when its token is revoked (sign-out,
-// renewal) and when it sends a frame over the size limit. Control endpoints let tests push frames,
-// drop connections and refuse handshakes.
+// included; a member with no open connection gets it on connecting again (mailbox.ts). The
+// heartbeat gets no answer. A connection ends when its token is revoked (sign-out, renewal) and
+// when it sends a frame over the size limit. Control endpoints let tests push frames, drop
+// connections and refuse handshakes.
 import { randomUUID } from 'node:crypto'
 import { STATUS_CODES, type IncomingMessage } from 'node:http'
 import type { Duplex } from 'node:stream'
@@ -15,6 +16,7 @@ import { isRecord } from '../../lib/record.js'
 import { pathOf, registerReset } from '../../registry.js'
 import type { ServerState } from '../../state.js'
 import { personOf, roomOf } from './index.js'
+import { Mailbox } from './mailbox.js'
 
 export const socketPath = '/ws/message'
 export const socketControlBase = `${controlBase}/socket`
@@ -83,7 +85,10 @@ export class SocketHub {
   /** Handshakes are refused until this time (ms since the epoch). */
   refuseUntil = 0
 
-  constructor(private readonly state: () => ServerState) {}
+  constructor(
+    private readonly state: () => ServerState,
+    readonly mailbox = new Mailbox(),
+  ) {}
 
   add(userId: UserId, token: string, ws: WebSocket): void {
     const connection: Connection = { userId, token, ws, openedAt: Date.now() }
@@ -93,6 +98,7 @@ export class SocketHub {
     })
     ws.on('close', () => this.connections.delete(connection))
     ws.on('error', () => this.connections.delete(connection))
+    for (const text of this.mailbox.take(userId)) ws.send(text)
   }
 
   list(): ConnectionInfo[] {
@@ -175,7 +181,9 @@ export class SocketHub {
       from.ws.close(TOO_LARGE_CLOSE_CODE, TOO_LARGE_REASON)
       return
     }
-    for (const member of room.members) this.sendTo(member, out)
+    for (const member of room.members) {
+      if (this.sendTo(member, out) === 0) this.mailbox.keep(member, out)
+    }
   }
 }
 
@@ -276,6 +284,7 @@ export function installSocket(app: FastifyInstance): SocketHub {
   installSocketControl(app, hub)
   registerReset(app, () => {
     hub.refuseUntil = 0
+    hub.mailbox.clear()
     // The tokens of these connections are gone with the reset.
     hub.closeAll(RESET_CLOSE_CODE, 'reset')
   })

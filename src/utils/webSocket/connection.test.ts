@@ -5,7 +5,13 @@ import { FakeSocketFactory, type FakeSocket } from '@/platform/socket/fake'
 import { useRootStore } from '@/store'
 import { storage } from '@/utils/storage'
 import { frameText as frame, storedHistory, storedRoomList, ME, signedInAtNoon } from './fixtures'
-import { createMessageSocket, getMessageSocket, reset, type MessageSocket } from './index'
+import {
+  createMessageSocket,
+  getMessageSocket,
+  MAX_FRAMES_BEFORE_USER,
+  reset,
+  type MessageSocket,
+} from './index'
 import type { TalkRoom } from './roomList'
 
 vi.mock('@/api', () => ({
@@ -482,6 +488,50 @@ describe('received frames', () => {
     fakes.last.open()
     old.receive(frame())
     expect(storedHistory(ME, 'r1')).toEqual([])
+  })
+})
+
+describe('frames before the user record is stored', () => {
+  beforeEach(() => storage.setUserInfo({} as never))
+
+  it('are held and stored in order once the record of their session is stored', async () => {
+    const socket = openClient()
+    socket.receive(frame({ messageId: 'a' }))
+    socket.receive(frame({ messageId: 'b', talkId: 'r2' }))
+    expect(storedHistory(ME, 'r1')).toEqual([])
+    expect(storedHistory('', 'r1')).toEqual([])
+    storage.setUserInfo({ id: ME, name: '张三' })
+    await vi.runAllTimersAsync()
+    expect(storedHistory(ME, 'r1').map((f) => f.messageId)).toEqual(['a'])
+    expect(storedHistory(ME, 'r2').map((f) => f.messageId)).toEqual(['b'])
+    expect(storedRoomList(ME).map((entry) => entry.talkId)).toEqual(['r2', 'r1'])
+    // Handled once: a later record stores nothing twice.
+    storage.setUserInfo({ id: ME, name: '张三' })
+    await vi.runAllTimersAsync()
+    expect(storedHistory(ME, 'r1')).toHaveLength(1)
+  })
+
+  it('are dropped when another session’s record is stored', async () => {
+    const socket = openClient()
+    socket.receive(frame())
+    storage.setAccessToken('tok-other')
+    storage.setUserInfo({ id: 'u9', name: '别人' })
+    await vi.runAllTimersAsync()
+    expect(storedHistory('u9', 'r1')).toEqual([])
+    storage.setAccessToken('tok-u1')
+    storage.setUserInfo({ id: ME, name: '张三' })
+    await vi.runAllTimersAsync()
+    expect(storedHistory(ME, 'r1')).toEqual([])
+  })
+
+  it('are held up to the newest MAX_FRAMES_BEFORE_USER', async () => {
+    const socket = openClient()
+    for (let i = 0; i <= MAX_FRAMES_BEFORE_USER; i++) socket.receive(frame({ messageId: `m${i}` }))
+    storage.setUserInfo({ id: ME, name: '张三' })
+    await vi.runAllTimersAsync()
+    const stored = storedHistory(ME, 'r1')
+    expect(stored).toHaveLength(MAX_FRAMES_BEFORE_USER)
+    expect(stored[0]!.messageId).toBe('m1')
   })
 })
 

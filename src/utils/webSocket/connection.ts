@@ -1,12 +1,13 @@
 // The connection and its timers: a single connection to the message address, one heartbeat after
 // each open, a retry after any close it did not make itself, and each received text handed to the
-// chat documents. A handshake refused for its token renews the session once; with no token stored
-// it waits for one instead of retrying, and a sign-out's `disconnect` waits for the next user's.
+// chat documents, or held until a user record is stored when none is. A handshake refused for its
+// token renews the session once; with no token stored it waits for one instead of retrying, and a
+// sign-out's `disconnect` waits for the next user's.
 import { api, renewSession } from '@/api'
 import { connectSocket, type SocketCloseEvent, type SocketTask } from '@/platform/socket'
 import { isRecord } from '@/utils/isRecord'
-import { onAccessTokenStored, storage } from '@/utils/storage'
-import { ChatDocuments } from './chatDocuments'
+import { onAccessTokenStored, onUserInfoStored, storage } from '@/utils/storage'
+import { ChatDocuments, signedInUserId } from './chatDocuments'
 import { exceedsFrameLimit, HEARTBEAT_FRAME, MAX_FRAME_BYTES, type ChatFrame } from './frames'
 import type { TalkRoom } from './roomList'
 
@@ -22,6 +23,14 @@ export const CLIENT_CLOSE_REASON = '防止重复连接ws'
 export const TOKEN_REFUSED_CLOSE_CODE = 4401
 export const RECONNECT_DELAY_MS = 3000
 export const CONNECT_TIMEOUT_MS = 60_000
+/** The most frames held for a user record that has not been stored yet; the oldest go first. */
+export const MAX_FRAMES_BEFORE_USER = 500
+
+interface HeldFrame {
+  /** The token of the connection it came on: it is that session's user's. */
+  token: string
+  text: string
+}
 
 export class MessageSocket {
   url: string
@@ -48,6 +57,12 @@ export class MessageSocket {
    */
   private signingOut = false
   private readonly stopTokenWatch: () => void
+  private readonly stopUserWatch: () => void
+  /**
+   * Frames that came while no user record was stored: a sign-in connects with its new token
+   * before it fetches the record, and the server may hand over what was kept for the user at once.
+   */
+  private framesBeforeUser: HeldFrame[] = []
   /**
    * The token the last renewal gave, until a connection with it has lived to its heartbeat. If it
    * is refused before then, it is not renewed again: that would renew and reconnect without end.
@@ -66,6 +81,7 @@ export class MessageSocket {
     this.url = url
     this.timeout = timeout
     this.stopTokenWatch = onAccessTokenStored((token) => this.tokenStored(token))
+    this.stopUserWatch = onUserInfoStored(() => this.userStored())
     startFirst(() => {
       if (!this.started && !this.stoppedForGood) this.connectOrRetry()
     })
@@ -168,6 +184,8 @@ export class MessageSocket {
   dispose(): void {
     this.stoppedForGood = true
     this.stopTokenWatch()
+    this.stopUserWatch()
+    this.framesBeforeUser = []
     this.documents.stop()
     this.clearHeartbeat()
     this.clearReconnect()
@@ -218,8 +236,31 @@ export class MessageSocket {
       }
       return
     }
+    if (signedInUserId() === '') {
+      this.framesBeforeUser.push({ token: this.connectionToken, text })
+      const over = this.framesBeforeUser.length - MAX_FRAMES_BEFORE_USER
+      if (over > 0) this.framesBeforeUser.splice(0, over)
+      return
+    }
+    this.handleFrame(text)
+  }
+
+  private handleFrame(text: string): void {
     this.saveMessageToLocal(text)
     void this.updateChatRoomList(text)
+  }
+
+  /** The held frames of the session now signed in are handled in order; others are dropped. */
+  private userStored(): void {
+    if (!this.framesBeforeUser.length) return
+    // After the rest of the step that stored the record.
+    queueMicrotask(() => {
+      if (this.stoppedForGood || signedInUserId() === '') return
+      const token = storage.getAccessToken()
+      for (const held of this.framesBeforeUser.splice(0)) {
+        if (held.token === token) this.handleFrame(held.text)
+      }
+    })
   }
 
   private handleClose(task: SocketTask, event: SocketCloseEvent): void {

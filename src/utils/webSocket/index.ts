@@ -7,6 +7,7 @@ export {
   CLIENT_CLOSE_CODE,
   CLIENT_CLOSE_REASON,
   CONNECT_TIMEOUT_MS,
+  MAX_FRAMES_BEFORE_USER,
   RECONNECT_DELAY_MS,
   MessageSocket,
   createMessageSocket,
