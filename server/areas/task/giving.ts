@@ -20,7 +20,7 @@ import {
 } from '../team/index.js'
 import { timeText, type StandInTask, type TaskType } from './demo.js'
 import { pageAsked, pageOf } from '../../lib/paging.js'
-import { taskEntity } from './entity.js'
+import { canReach, taskEntity } from './entity.js'
 import { afterSave } from './lifecycle.js'
 import { tagVisible } from './tags.js'
 
@@ -430,6 +430,7 @@ export function getRegularTaskByPage(req: OperationRequest) {
   const rows = req.state.tasks
     .filter((task) => task.taskType === 'REGULARTASK')
     .filter((task) => task.commandId === userId || task.proxyId === userId)
+    .filter((task) => canReach(req.state, task, userId))
     // Newest first; of two made in the same second, the later one.
     .reverse()
     .sort((a, b) => b.createTime.localeCompare(a.createTime))

@@ -6,7 +6,7 @@ import type { OperationRequest } from '../../registry.js'
 import { badInput, ok } from '../../reply.js'
 import type { ServerState } from '../../state.js'
 import type { StandInTask } from './demo.js'
-import { executorsOf, nameOf, peopleOf } from './entity.js'
+import { canReach, executorsOf, nameOf } from './entity.js'
 import { pageAsked, pageOf } from '../../lib/paging.js'
 import { taskRecord } from './lists.js'
 
@@ -54,7 +54,7 @@ export function taskSearch(req: OperationRequest) {
   const statuses = new Set(fields.list('taskStatus'))
 
   const rows = req.state.tasks.filter((task) => {
-    if (!peopleOf(task).has(userId)) return false
+    if (!canReach(req.state, task, userId)) return false
     if (statuses.size > 0 && !statuses.has(task.taskStatus)) return false
     const opened = openDate(task)
     if (start && opened < start) return false

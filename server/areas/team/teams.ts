@@ -2,6 +2,7 @@
 import { requireUser } from '../../auth.js'
 import { fieldsOf } from '../../fields.js'
 import type { OperationRequest } from '../../registry.js'
+import type { ServerState } from '../../state.js'
 import { badInput, ok, refused } from '../../reply.js'
 import { findUser } from '../account/users.js'
 import { requireBoss, requireManager, requireMember, requireTeam } from './rights.js'
@@ -107,8 +108,28 @@ export function updateDeptName(req: OperationRequest) {
   return { body: ok(null) }
 }
 
+/**
+ * The work of a dissolved team goes with it, as its dissolve popup promises: its tasks with their
+ * records, notices, tags and rooms, and its conferences. Nobody reads or acts on them afterwards.
+ */
+function removeTeamWork(state: ServerState, deptId: string): void {
+  const gone = new Set(state.tasks.filter((task) => task.deptId === deptId).map((task) => task.id))
+  const ofGone = (row: { taskId?: string }) => row.taskId !== undefined && gone.has(row.taskId)
+  state.tasks = state.tasks.filter((task) => !gone.has(task.id))
+  const history = state.taskHistory
+  history.processes = history.processes.filter((row) => !ofGone(row))
+  history.logs = history.logs.filter((row) => !ofGone(row))
+  history.evolves = history.evolves.filter((row) => !ofGone(row))
+  for (const id of gone) history.resumeStatus.delete(id)
+  state.notices = state.notices.filter((notice) => !ofGone(notice))
+  state.chatRooms = state.chatRooms.filter((room) => room.roomType !== 'TASK_CHAT' || !ofGone(room))
+  state.meeting.meetings = state.meeting.meetings.filter((meeting) => meeting.deptId !== deptId)
+  state.tags = state.tags.filter((tag) => tag.tagType !== 'GROUP' || tag.deptId !== deptId)
+}
+
 export function logOffDept(req: OperationRequest) {
   const { team } = requireBoss(req, fieldsOf(req.body).text('deptId'))
+  removeTeamWork(req.state, team.deptId)
   removeTeam(req.state, team.deptId)
   for (const user of req.state.users) {
     if (user.deptId === team.deptId) Object.assign(user, { deptId: '', lastDetailId: '' })

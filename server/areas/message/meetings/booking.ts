@@ -14,6 +14,7 @@ import {
   nameOf,
   newMeetingId,
   parseLocal,
+  takesPart,
   type MeetingType,
   type StandInMeeting,
 } from './state.js'
@@ -41,11 +42,11 @@ interface Standing {
   meeting: StandInMeeting
 }
 
-/** The conference and the user, who must take part in it. */
+/** The conference and the user, who must take part in it and still be in its team. */
 function requirePart(req: OperationRequest, meetingId: string): Standing {
   const userId = requireUser(req)
   const meeting = findMeeting(req.state, meetingId) ?? refuse(404, '会议不存在')
-  if (!meeting.people.has(userId)) refuse(403, '您不是该会议的参会人员')
+  if (!takesPart(req.state, meeting, userId)) refuse(403, '您不是该会议的参会人员')
   return { userId, meeting }
 }
 
