@@ -152,6 +152,11 @@ function derivedEntity(state: ServerState, task: StandInTask): Record<string, un
   }
 }
 
+/** The version a save must send back: the one its copy was loaded with. */
+export function versionOf(task: StandInTask): string {
+  return task.updateTime ?? task.createTime
+}
+
 /** The task as one record, with the flags of the user who asks. */
 export function taskEntity(state: ServerState, task: StandInTask, viewer: UserId) {
   const { executorIds: _executors, ...entity } = task.entity ?? derivedEntity(state, task)
@@ -163,6 +168,7 @@ export function taskEntity(state: ServerState, task: StandInTask, viewer: UserId
     taskType: task.taskType,
     taskStatus: task.taskStatus,
     createTime: task.createTime,
+    updateTime: versionOf(task),
     interveneStatus: task.interveneStatus ?? '',
     ...viewerFlags(task, viewer),
   }

@@ -147,7 +147,9 @@ export function notify(
   const tag = team?.deptName ?? ''
   const members = new Set(team?.members.map((member) => member.userId))
   // The line and the tag hold names people typed: escaped, so none can end or open the tag.
-  const content = tag ? `${escapeMarkup(line)}<text>${escapeMarkup(tag)}</text>` : escapeMarkup(line)
+  const content = tag
+    ? `${escapeMarkup(line)}<text>${escapeMarkup(tag)}</text>`
+    : escapeMarkup(line)
   for (const userId of new Set(users)) {
     // Nothing new reaches someone no longer in the task's team.
     if (!members.has(userId)) continue

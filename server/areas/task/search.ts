@@ -8,16 +8,13 @@ import type { ServerState } from '../../state.js'
 import type { StandInTask } from './demo.js'
 import { canReach, executorsOf, nameOf } from './entity.js'
 import { pageAsked, pageOf } from '../../lib/paging.js'
+import { localDateTime } from '../../lib/times.js'
 import { taskRecord } from './lists.js'
 
-const DAY = /^(\d{4})-(\d{2})-(\d{2})$/
-
-/** Local midnight of a year-month-day text; undefined when absent, refused when malformed. */
+/** Local midnight of a year-month-day text; undefined when absent or not a real day. */
 function dayOf(text: string | undefined): Date | undefined {
   if (text === undefined) return undefined
-  const match = DAY.exec(text)
-  if (!match) return undefined
-  return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]))
+  return localDateTime(`${text} 00:00`) ?? undefined
 }
 
 function openDate(task: StandInTask): Date {

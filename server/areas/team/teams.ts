@@ -5,7 +5,7 @@ import type { OperationRequest } from '../../registry.js'
 import type { ServerState } from '../../state.js'
 import { badInput, ok, refused } from '../../reply.js'
 import { findUser } from '../account/users.js'
-import { requireBoss, requireManager, requireMember, requireTeam } from './rights.js'
+import { refuse, requireBoss, requireManager, requireMember, requireTeam } from './rights.js'
 import {
   addApplication,
   addTeam,
@@ -20,6 +20,15 @@ import {
 } from './state.js'
 
 const editions: readonly Edition[] = ['GROUP', 'OWNER']
+/** As long as the app's inputs allow: team names and applicants' names. */
+export const MAX_NAME = 10
+
+/** A name as typed, within the bound, not blank. */
+function nameOf(text: string, blank: string, tooLong: string): string {
+  if (text.trim() === '') refuse(400, blank)
+  if ([...text].length > MAX_NAME) refuse(400, tooLong)
+  return text
+}
 const joinRoles = ['BOSS_USER', 'OUTSIDE_USER'] as const
 
 /** Unseen applications count only for those who may look at them. */
@@ -94,8 +103,11 @@ function applyToJoin(req: OperationRequest, userId: string, name: string, deptId
 export function createOrJoinTeam(req: OperationRequest) {
   const userId = requireUser(req)
   const fields = fieldsOf(req.body)
-  const name = fields.text('name')
   const deptId = fields.optional.text('deptId')
+  const name =
+    deptId === undefined
+      ? nameOf(fields.text('name'), '请输入团队名称', `团队名称最多${MAX_NAME}个字`)
+      : nameOf(fields.text('name'), '请输入真实姓名', `姓名最多${MAX_NAME}个字`)
   return deptId === undefined
     ? createTeam(req, userId, name)
     : applyToJoin(req, userId, name, deptId)
@@ -104,7 +116,7 @@ export function createOrJoinTeam(req: OperationRequest) {
 export function updateDeptName(req: OperationRequest) {
   const fields = fieldsOf(req.query)
   const { team } = requireManager(req, fields.text('deptId'))
-  team.name = fields.text('deptName')
+  team.name = nameOf(fields.text('deptName'), '请输入团队名称', `团队名称最多${MAX_NAME}个字`)
   return { body: ok(null) }
 }
 
