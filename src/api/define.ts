@@ -23,6 +23,8 @@ type CallerArgs<S extends readonly Slot[]> = S extends readonly [
 export interface CallOptions {
   /** The app sends it by itself: never opens the sign-in page (see RequestOptions.background). */
   background?: boolean
+  /** The key of the user action that creates something (see RequestOptions.idempotencyKey). */
+  idempotencyKey?: string
 }
 
 export type Operation<S extends readonly Slot[]> = <T = unknown>(
@@ -86,6 +88,9 @@ export function buildOptions(row: OperationRow, args: readonly unknown[]): Reque
   // The call options follow the row's own arguments, optional ones included.
   const call = args[row.args.length]
   if (isRecord(call) && call.background === true) options.background = true
+  if (isRecord(call) && typeof call.idempotencyKey === 'string' && call.idempotencyKey !== '') {
+    options.idempotencyKey = call.idempotencyKey
+  }
   return options
 }
 
