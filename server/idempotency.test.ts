@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
+import { IdempotencyStore, KEPT_KEYS, KEPT_MS } from './idempotency.js'
 import { operationPath } from './operations.js'
 import { LI, RD, standInPerTest, sessionToken, ZHANG } from './test/standIn.js'
 
@@ -98,5 +99,21 @@ describe('idempotency keys', () => {
   ] as const)('refuses %s', async (_name, key, who, status) => {
     expect(await create(task('拒绝'), key, who)).toBe(status)
     expect(count('拒绝')).toBe(0)
+  })
+})
+
+describe('the kept outcomes', () => {
+  const done = (status: number) => () => Promise.resolve({ status, body: status })
+
+  it('keep a success for a day, and the newest ones when there are too many', async () => {
+    let now = 0
+    const store = new IdempotencyStore(() => now)
+    await store.run('a', done(200))
+    expect((await store.run('a', done(201))).body).toBe(200)
+    now = KEPT_MS
+    expect((await store.run('a', done(201))).body).toBe(201)
+    for (let i = 0; i < KEPT_KEYS; i++) await store.run(`k${i}`, done(200))
+    expect((await store.run('a', done(202))).body).toBe(202)
+    expect((await store.run(`k${KEPT_KEYS - 1}`, done(203))).body).toBe(200)
   })
 })
