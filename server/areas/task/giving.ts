@@ -176,9 +176,9 @@ function once(members: readonly Membership[]): Membership[] {
 }
 
 /** The next version: now, or a second past the last one when saved again within its second. */
-function nextVersion(last: string | undefined): string {
+function nextVersion(last: string): string {
   const now = timeText(new Date())
-  if (last === undefined || now > last) return now
+  if (now > last) return now
   return timeText(new Date(new Date(last.replace(' ', 'T')).getTime() + 1000))
 }
 

@@ -20,16 +20,17 @@ import {
 } from './state.js'
 
 const editions: readonly Edition[] = ['GROUP', 'OWNER']
+const joinRoles = ['BOSS_USER', 'OUTSIDE_USER'] as const
+
 /** As long as the app's inputs allow: team names and applicants' names. */
 export const MAX_NAME = 10
 
 /** A name as typed, within the bound, not blank. */
-function nameOf(text: string, blank: string, tooLong: string): string {
+function boundedName(text: string, blank: string, tooLong: string): string {
   if (text.trim() === '') refuse(400, blank)
   if ([...text].length > MAX_NAME) refuse(400, tooLong)
   return text
 }
-const joinRoles = ['BOSS_USER', 'OUTSIDE_USER'] as const
 
 /** Unseen applications count only for those who may look at them. */
 function joinMember(req: OperationRequest, team: Team, member: Membership): boolean {
@@ -106,8 +107,8 @@ export function createOrJoinTeam(req: OperationRequest) {
   const deptId = fields.optional.text('deptId')
   const name =
     deptId === undefined
-      ? nameOf(fields.text('name'), '请输入团队名称', `团队名称最多${MAX_NAME}个字`)
-      : nameOf(fields.text('name'), '请输入真实姓名', `姓名最多${MAX_NAME}个字`)
+      ? boundedName(fields.text('name'), '请输入团队名称', `团队名称最多${MAX_NAME}个字`)
+      : boundedName(fields.text('name'), '请输入真实姓名', `姓名最多${MAX_NAME}个字`)
   return deptId === undefined
     ? createTeam(req, userId, name)
     : applyToJoin(req, userId, name, deptId)
@@ -116,7 +117,7 @@ export function createOrJoinTeam(req: OperationRequest) {
 export function updateDeptName(req: OperationRequest) {
   const fields = fieldsOf(req.query)
   const { team } = requireManager(req, fields.text('deptId'))
-  team.name = nameOf(fields.text('deptName'), '请输入团队名称', `团队名称最多${MAX_NAME}个字`)
+  team.name = boundedName(fields.text('deptName'), '请输入团队名称', `团队名称最多${MAX_NAME}个字`)
   return { body: ok(null) }
 }
 
