@@ -9,6 +9,7 @@ import { installDispatch } from './dispatch.js'
 import { errorOptions, installErrorReplies } from './errors.js'
 import { FaultList } from './faults.js'
 import { installHosts } from './hosts/index.js'
+import { IdempotencyStore } from './idempotency.js'
 import { installRecording, RequestRecorder } from './recorder.js'
 import { OperationRegistry } from './registry.js'
 import { reset, seed } from './state.js'
@@ -35,10 +36,12 @@ function createStandIn(): StandIn {
     state: seed(registry.seeders),
     recorder: new RequestRecorder(),
     faults: new FaultList(),
+    idempotency: new IdempotencyStore(),
     reset() {
       reset(standIn.state, registry.seeders)
       standIn.recorder.clear()
       standIn.faults.clear()
+      standIn.idempotency.clear()
       for (const step of registry.resetters) step()
     },
   }

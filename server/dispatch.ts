@@ -1,7 +1,9 @@
 import { setTimeout as sleep } from 'node:timers/promises'
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { BODY_LIMIT, UPLOAD_BODY_LIMIT } from './body.js'
+import { accessTokenOf } from './auth.js'
 import { unknownOperation } from './errors.js'
+import { badKey, keyOf } from './idempotency.js'
 import { apiPrefixes, pathOf } from './registry.js'
 import { ReplyError, refused, type OperationReply } from './reply.js'
 
@@ -30,22 +32,43 @@ export function installDispatch(app: FastifyInstance): void {
     }
 
     const found = standIn.registry.match(method, path)
-    const answer = found
-      ? await run(() =>
-          found.operation.handler({
-            method,
-            path,
-            params: found.params,
-            query: { ...(request.query as Record<string, string | string[]>) },
-            body: request.body ?? null,
-            headers: request.headers,
-            ip: request.ip,
-            state: standIn.state,
-          }),
-        )
-      : unknownOperation()
+    const handle = () =>
+      found
+        ? run(() =>
+            found.operation.handler({
+              method,
+              path,
+              params: found.params,
+              query: { ...(request.query as Record<string, string | string[]>) },
+              body: request.body ?? null,
+              headers: request.headers,
+              ip: request.ip,
+              state: standIn.state,
+            }),
+          )
+        : Promise.resolve(unknownOperation())
+    const answer = await once(request, method, path, handle)
     if (answer.headers) reply.headers(answer.headers)
     return reply.code(answer.status ?? 200).send(answer.body)
+  }
+
+  /**
+   * An action with an idempotency key, by a signed-in user: the first outcome under that key.
+   * Judged after a fault's delay, so a late first request finds the retry's outcome. Without a
+   * live token it runs as it is and is refused with 401 where a session is needed.
+   */
+  function once(
+    request: FastifyRequest,
+    method: string,
+    path: string,
+    handle: () => Promise<OperationReply>,
+  ): Promise<OperationReply> {
+    const key = keyOf(request.headers)
+    const token = accessTokenOf(request)
+    const userId = key === undefined || !token ? undefined : standIn.state.tokens.lookup(token)
+    if (key === undefined || method === 'GET' || userId === undefined) return handle()
+    if (key === null) return Promise.resolve(badKey())
+    return standIn.idempotency.run(`${userId} ${method} ${path} ${key}`, handle)
   }
 
   async function run(

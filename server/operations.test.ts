@@ -1,7 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { buildServer } from './app.js'
-import { serveOperation } from './operations.js'
+import { operationTable } from '../src/api/table.js'
+import { areas } from './areas/index.js'
+import { OperationRegistry } from './registry.js'
+import { operationPath, serveOperation } from './operations.js'
 import { ok } from './reply.js'
 
 describe('operations served by name', () => {
@@ -25,6 +28,23 @@ describe('operations served by name', () => {
     expect(() =>
       serveOperation(app.standIn.registry, 'noSuchOperation', () => ({ body: {} })),
     ).toThrow(/noSuchOperation/)
+    await app.close()
+  })
+})
+
+describe('the token before the fields', () => {
+  const registry = new OperationRegistry()
+  for (const area of Object.values(areas)) area(registry)
+  const served = new Set(registry.list().map((operation) => operation.name))
+  const needing = Object.entries(operationTable).filter(
+    ([name, row]) => row.needToken && served.has(name),
+  )
+
+  it.each(needing)('%s without a token and without fields is refused with 401', async (name) => {
+    const app = await buildServer({ staticDir: false })
+    const path = operationPath(name).replace(/:[A-Za-z]+/g, 'x')
+    const reply = await app.inject({ method: operationTable[name]!.method, url: path })
+    expect([reply.statusCode, reply.json().code]).toEqual([401, 401])
     await app.close()
   })
 })

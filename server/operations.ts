@@ -2,6 +2,7 @@
 // table, so the stand-in answers exactly the requests the app sends.
 import type { OperationRow } from '../src/api/rows.js'
 import { operationTable } from '../src/api/table.js'
+import { requireUser } from './auth.js'
 import { registerOperation, type OperationHandler, type OperationRegistry } from './registry.js'
 
 function rowOf(name: string): OperationRow {
@@ -20,8 +21,15 @@ export function serveOperation(
   name: string,
   handler: OperationHandler,
 ): void {
-  const { method } = rowOf(name)
-  registerOperation(registry, { name, method, path: operationPath(name), handler })
+  const { method, needToken } = rowOf(name)
+  // The token is judged before any field, so a caller without a session always hears 401.
+  const served: OperationHandler = needToken
+    ? (req) => {
+        requireUser(req)
+        return handler(req)
+      }
+    : handler
+  registerOperation(registry, { name, method, path: operationPath(name), handler: served })
 }
 
 /** Serves each handler as the operation of its key. */

@@ -25,6 +25,8 @@ export interface CallOptions {
   background?: boolean
   /** No toast when no answer comes (see RequestOptions.quiet). */
   quiet?: boolean
+  /** The key of the user action that creates something (see RequestOptions.idempotencyKey). */
+  idempotencyKey?: string
 }
 
 export type Operation<S extends readonly Slot[]> = <T = unknown>(
@@ -89,6 +91,9 @@ export function buildOptions(row: OperationRow, args: readonly unknown[]): Reque
   const call = args[row.args.length]
   if (isRecord(call) && call.background === true) options.background = true
   if (isRecord(call) && call.quiet === true) options.quiet = true
+  if (isRecord(call) && typeof call.idempotencyKey === 'string' && call.idempotencyKey !== '') {
+    options.idempotencyKey = call.idempotencyKey
+  }
   return options
 }
 

@@ -8,6 +8,7 @@ export {
   Method,
   CONTENT_TYPE,
   TOKEN_HEADER,
+  IDEMPOTENCY_HEADER,
   forgetSession,
   renewSession,
   setSignInHandler,
@@ -22,6 +23,7 @@ export type { CallOptions, OperationRow, OperationTable, Placement, Slot } from 
 export { operationTable, operationAreas, areaOf, type OperationArea } from './table'
 export { upload, UPLOAD_FIELD, type UploadOptions } from './upload'
 export { whenRequestsSettle } from './settle'
+export { newIdempotencyKey } from './idempotency'
 
 /**
  * Every server operation, one caller per row of the tables, named as the row:

@@ -11,6 +11,7 @@ import { hideLoading, toast } from '@/platform/feedback'
 import { openSignInOnce } from '@/utils/filters'
 import { Method, request, reset, setSignInHandler, tokenHeader } from './request'
 import { api } from './index'
+import { newIdempotencyKey } from './idempotency'
 
 vi.mock('@/config', async (importOriginal) =>
   (await import('@/test/deployment')).testDeployment(
@@ -559,5 +560,31 @@ describe('token renewal after the session ended', () => {
     await request({ url: '/a', method: 'GET' })
     expect(ended).toHaveBeenCalledTimes(1)
     expect(openSignInOnce).not.toHaveBeenCalled()
+  })
+})
+
+describe('idempotency keys', () => {
+  it('sends the key of an action as one header, the same on its renewal resend', async () => {
+    stored.access = 'old'
+    stored.refresh = 'r-old'
+    const sent = serve((req) => {
+      if (req.url === REFRESH_PATH) return ok({ accessToken: 'new', refreshToken: 'r-new' })
+      return req.headers.accessToken === 'old' ? expired : ok()
+    })
+    const key = newIdempotencyKey()
+    await api.addRtc({ title: '会' }, { idempotencyKey: key })
+    const keys = sent
+      .filter((req) => req.url !== REFRESH_PATH)
+      .map((req) => req.headers['Idempotency-Key'])
+    expect(keys).toEqual([key, key])
+  })
+
+  it('sends none without one, and a fresh key differs each time', async () => {
+    stored.access = 'tok'
+    const sent = serve(() => ok())
+    await api.addRtc({ title: '会' })
+    expect(sent[0]!.headers['Idempotency-Key']).toBeUndefined()
+    expect(newIdempotencyKey()).toMatch(/^[0-9a-f]{32}$/)
+    expect(newIdempotencyKey()).not.toBe(newIdempotencyKey())
   })
 })

@@ -31,6 +31,11 @@ export interface RequestOptions {
   needToken?: boolean
   /** Only ever the content type. */
   header?: Record<string, string>
+  /**
+   * One user action that creates something: the same key on every send of it (a retry of the same
+   * form included), so the server answers a repeat with the first outcome instead of a second copy.
+   */
+  idempotencyKey?: string
   /** The argument record: the body, or the query of a GET. */
   data?: object
   /** The argument record that travels in the query. */
@@ -59,6 +64,7 @@ export interface HttpResponse<T = unknown> {
 }
 
 export const TOKEN_HEADER = 'accessToken'
+export const IDEMPOTENCY_HEADER = 'Idempotency-Key'
 /** The status with which the server refuses an expired access token. */
 export const STATUS_TOKEN_EXPIRED = 401
 
@@ -169,6 +175,7 @@ function build(options: RequestOptions): Built {
     }
   }
   Object.assign(headers, tokenHeader(url))
+  if (options.idempotencyKey) headers[IDEMPOTENCY_HEADER] = options.idempotencyKey
   return { url, method, headers, body }
 }
 

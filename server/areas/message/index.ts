@@ -10,7 +10,7 @@ import { registerSeed, type Area, type OperationRequest } from '../../registry.j
 import { badInput, ok, refused } from '../../reply.js'
 import type { ServerState } from '../../state.js'
 import { findUser } from '../account/users.js'
-import { peopleOf } from '../task/entity.js'
+import { peopleOf, reachedBy } from '../task/entity.js'
 import {
   findTeam,
   membershipOf,
@@ -78,8 +78,19 @@ export function personOf(state: ServerState, userId: UserId): ChatPerson {
     : { id: userId, name: userId, face: '' }
 }
 
+/**
+ * The room as it is now. A task's room holds the task's people who are still in its team, read
+ * afresh on every lookup (reads, posts, deliveries), so whoever is taken off the task or removed
+ * from the team neither reads nor writes nor receives its messages; a task that is gone has none.
+ */
 export function roomOf(state: ServerState, talkId: string): ChatRoom | undefined {
-  return state.chatRooms?.find((room) => room.id === talkId)
+  const room = state.chatRooms?.find((one) => one.id === talkId)
+  if (room?.roomType !== 'TASK_CHAT') return room
+  const task = state.tasks?.find((one) => one.id === room.taskId)
+  if (!task) return undefined
+  room.members = reachedBy(state, task)
+  room.name = task.taskName
+  return room
 }
 
 /** The name under which `viewer` lists the room. */

@@ -26,6 +26,8 @@ export interface StandInTask {
   proxyId?: UserId
   /** The record as the task form sent it (tasks made through the app; demo tasks have none). */
   entity?: Record<string, unknown>
+  /** The version of the record: when it was last saved (the creation for one never edited). */
+  updateTime?: string
 }
 
 export type MessageType = 'TASK_MESSAGE' | 'ACTIVITY_MESSAGE'

@@ -57,6 +57,19 @@ export function peopleOf(task: StandInTask): Set<UserId> {
 }
 
 /**
+ * Whether a user may read the task and act on it: one of its people now, and a member of its team
+ * now. Someone taken off the task or removed from the team reads and does nothing more of it.
+ */
+export function canReach(state: ServerState, task: StandInTask, user: UserId): boolean {
+  return peopleOf(task).has(user) && membershipOf(state, task.deptId, user) !== undefined
+}
+
+/** The task's people who are still members of its team: those its room and notices reach. */
+export function reachedBy(state: ServerState, task: StandInTask): UserId[] {
+  return [...peopleOf(task)].filter((user) => membershipOf(state, task.deptId, user))
+}
+
+/**
  * Who gave the task. An own task made by its executor has none: its owner works it as executor
  * (the command set would otherwise hide the executor's buttons of an own task).
  */
@@ -139,6 +152,11 @@ function derivedEntity(state: ServerState, task: StandInTask): Record<string, un
   }
 }
 
+/** The version a save must send back: the one its copy was loaded with. */
+export function versionOf(task: StandInTask): string {
+  return task.updateTime ?? task.createTime
+}
+
 /** The task as one record, with the flags of the user who asks. */
 export function taskEntity(state: ServerState, task: StandInTask, viewer: UserId) {
   const { executorIds: _executors, ...entity } = task.entity ?? derivedEntity(state, task)
@@ -150,6 +168,7 @@ export function taskEntity(state: ServerState, task: StandInTask, viewer: UserId
     taskType: task.taskType,
     taskStatus: task.taskStatus,
     createTime: task.createTime,
+    updateTime: versionOf(task),
     interveneStatus: task.interveneStatus ?? '',
     ...viewerFlags(task, viewer),
   }

@@ -89,6 +89,12 @@ async function entityOf(id: string, who = ZHANG) {
   return call('getTaskEntityById', { taskId: id }, who)
 }
 
+/** The version an edit sends back: the one of the copy just loaded. */
+async function loaded(id: string, who = ZHANG) {
+  const { body } = await entityOf(id, who)
+  return { updateTime: (body.result as { updateTime: string }).updateTime }
+}
+
 describe('the teams a task is given in', () => {
   it.each([
     ['张三 gives team tasks in his own teams', ZHANG, 'sys:task:addTeamTask', ['产品研发部']],
@@ -198,7 +204,7 @@ describe('giving a team task', () => {
       isProxy: true,
       isCommand: false,
     })
-    const edit = { ...forZhang, id, taskName: '代录入任务（改）' }
+    const edit = { ...forZhang, id, taskName: '代录入任务（改）', ...(await loaded(id, LI)) }
     expect((await call('updateGroupTask', edit, LI)).status).toBe(403)
     expect((await call('proxyUpdateTask', edit, LI)).status).toBe(200)
     expect((await entityOf(id)).body.result).toMatchObject({ taskName: '代录入任务（改）' })
@@ -213,7 +219,12 @@ describe('editing a team task', () => {
 
   it('keeps the giver, the team and the intervention times; only the giver edits', async () => {
     const id = await given()
-    const edit = await teamTask({ id, taskName: '彩排改期', unAcceptTime: '12:00' })
+    const edit = await teamTask({
+      id,
+      taskName: '彩排改期',
+      unAcceptTime: '12:00',
+      ...(await loaded(id)),
+    })
     expect((await call('updateGroupTask', edit, WANG)).status).toBe(403)
     expect((await call('updateGroupTask', edit)).status).toBe(200)
     expect((await entityOf(id)).body.result).toMatchObject({
@@ -228,7 +239,7 @@ describe('editing a team task', () => {
   it('keeps the executor unless the executor refused the task', async () => {
     const id = await given()
     const li = (await membersOf(RD))['李四']
-    const edit = await teamTask({ id, ...person('executor', li) })
+    const edit = await teamTask({ id, ...person('executor', li), ...(await loaded(id)) })
     expect((await call('updateGroupTask', edit)).body.message).toBe('执行人无法修改')
   })
 })
@@ -243,7 +254,7 @@ describe('self and scheduled tasks', () => {
       executorUserName: '王五',
       isExecutor: true,
     })
-    const edit = { ...body, id, taskName: '个人复盘（周）' }
+    const edit = { ...body, id, taskName: '个人复盘（周）', ...(await loaded(id, WANG)) }
     expect((await call('addOrUpdateOwnerTaskMsg', edit, WANG)).status).toBe(200)
     expect((await entityOf(id, WANG)).body.result).toMatchObject({ taskName: '个人复盘（周）' })
     expect((await call('addOrUpdateOwnerTaskMsg', await teamTask(), WANG)).status).toBe(400)

@@ -20,7 +20,8 @@ import {
 } from '../team/index.js'
 import { timeText, type StandInTask, type TaskType } from './demo.js'
 import { pageAsked, pageOf } from '../../lib/paging.js'
-import { taskEntity } from './entity.js'
+import { canReach, taskEntity, versionOf } from './entity.js'
+import { localDateTime, minutesOfDay } from '../../lib/times.js'
 import { afterSave } from './lifecycle.js'
 import { tagVisible } from './tags.js'
 
@@ -87,8 +88,10 @@ const INTERVENTION_TIMES = [
 ] as const
 
 const MAX_TAGS = 5
-const DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}(:\d{2})?$/
-const TIME_OF_DAY = /^([01]\d|2[0-3]):[0-5]\d$/
+/** Generous bounds no real task reaches, so a client cannot store pages of text. */
+export const MAX_TASK_NAME = 200
+export const MAX_TASK_CONTENT = 5000
+export const TEXT_STALE_COPY = '任务已被他人修改，请刷新后重试'
 const HOUR_MINUTE = /^([01]\d|2[0-4]):[0-5]\d$/
 
 // People.
@@ -151,6 +154,32 @@ function requiredText(fields: Fields, name: string, message: string): string {
   const value = fields.optional.text(name)
   if (!value || value.trim() === '') refuse(400, message)
   return value
+}
+
+function bounded(value: string, max: number, message: string): string {
+  if ([...value].length > max) refuse(400, message)
+  return value
+}
+
+/** The start and end as sent, each a real moment (a time of day for scheduled tasks), in order. */
+function windowOf(scheduled: boolean, openText: string, endText: string): void {
+  const read = scheduled ? minutesOfDay : (text: string) => localDateTime(text)?.getTime() ?? null
+  const open = read(openText)
+  const end = read(endText)
+  if (open === null || end === null) refuse(400, '时间格式不正确')
+  if (end < open) refuse(400, '结束时间不能早于开始时间')
+}
+
+/** Each member once, in the order first named. */
+function once(members: readonly Membership[]): Membership[] {
+  return members.filter((member, i) => members.findIndex((m) => m.id === member.id) === i)
+}
+
+/** The next version: now, or a second past the last one when saved again within its second. */
+function nextVersion(last: string): string {
+  const now = timeText(new Date())
+  if (now > last) return now
+  return timeText(new Date(new Date(last.replace(' ', 'T')).getTime() + 1000))
 }
 
 function levelOf(fields: Fields) {
@@ -251,7 +280,7 @@ function executorsOf(
     const ids = idsOf(fields, 'executorUserIds')
     if (ids.length === 0) refuse(400, '请选择执行人')
     const memberIds = idsOf(fields, 'executorMemberIds')
-    return ids.map((id, i) => memberNamed(state, deptId, id, memberIds[i], false))
+    return once(ids.map((id, i) => memberNamed(state, deptId, id, memberIds[i], false)))
   }
   const id = fields.optional.text('executorUserId')
   if (!id) refuse(400, '请选择执行人')
@@ -310,20 +339,27 @@ function saveTask(entry: Entry) {
     if (before) {
       const mine = entry.proxy ? before.proxyId === userId : before.commandId === userId
       if (!mine) return refused(403, '无权修改该任务')
+      // Saved from a copy older than the task now: the later save would silently undo the other.
+      if (fields.optional.text('updateTime') !== versionOf(before)) {
+        return refused(409, TEXT_STALE_COPY)
+      }
     }
 
-    const taskName = requiredText(fields, 'taskName', '任务标题不能为空')
-    const taskContent = requiredText(fields, 'taskContent', '任务要求不能为空')
+    const taskName = bounded(
+      requiredText(fields, 'taskName', '任务标题不能为空'),
+      MAX_TASK_NAME,
+      `任务标题不能超过${MAX_TASK_NAME}个字`,
+    )
+    const taskContent = bounded(
+      requiredText(fields, 'taskContent', '任务要求不能为空'),
+      MAX_TASK_CONTENT,
+      `任务要求不能超过${MAX_TASK_CONTENT}个字`,
+    )
     const scheduled = entry.kind === 'REGULARTASK'
     const [start, end] = scheduled ? ['cycleStartTime', 'cycleEndTime'] : ['openTime', 'endTime']
     const openText = requiredText(fields, start, '开始时间不能为空')
     const endText = requiredText(fields, end, '结束时间不能为空')
-    if (
-      !(scheduled ? TIME_OF_DAY : DATE_TIME).test(openText) ||
-      !(scheduled ? TIME_OF_DAY : DATE_TIME).test(endText)
-    ) {
-      return refused(400, '时间格式不正确')
-    }
+    windowOf(scheduled, openText, endText)
     const level = levelOf(fields)
 
     const executors = executorsOf(req.state, fields, entry.kind, deptId, self, before)
@@ -335,8 +371,8 @@ function saveTask(entry: Entry) {
       return refused(400, '该任务不能有外部协作人')
     }
     const outsideMemberIds = idsOf(fields, 'outsideMemberId')
-    const outside = outsideIds.map((one, i) =>
-      memberNamed(req.state, deptId, one, outsideMemberIds[i], true),
+    const outside = once(
+      outsideIds.map((one, i) => memberNamed(req.state, deptId, one, outsideMemberIds[i], true)),
     )
 
     const remind = remindOf(fields)
@@ -407,6 +443,7 @@ function saveTask(entry: Entry) {
       openTime,
       endTime,
       createTime: before?.createTime ?? timeText(new Date()),
+      ...(before && { updateTime: nextVersion(versionOf(before)) }),
       executorId: first.memberId,
       commandId: command.userId,
       supporterIds: people.supporter.map((p) => p.memberId),
@@ -430,6 +467,7 @@ export function getRegularTaskByPage(req: OperationRequest) {
   const rows = req.state.tasks
     .filter((task) => task.taskType === 'REGULARTASK')
     .filter((task) => task.commandId === userId || task.proxyId === userId)
+    .filter((task) => canReach(req.state, task, userId))
     // Newest first; of two made in the same second, the later one.
     .reverse()
     .sort((a, b) => b.createTime.localeCompare(a.createTime))

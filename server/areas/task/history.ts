@@ -7,7 +7,7 @@ import { refused, ReplyError } from '../../reply.js'
 import type { ServerState } from '../../state.js'
 import type { ProcessStatus, ProcessType } from '../../../src/constants/taskEnums.js'
 import { timeText, type StandInTask } from './demo.js'
-import { nameOf, peopleOf } from './entity.js'
+import { canReach, nameOf, peopleOf } from './entity.js'
 import { taskTeam } from './taskTeams.js'
 
 export interface ProcessRecord {
@@ -143,14 +143,22 @@ export function notify(
   line: string,
   processId?: string,
 ): void {
-  const tag = taskTeam(state, task.deptId)?.deptName ?? ''
+  const team = taskTeam(state, task.deptId)
+  const tag = team?.deptName ?? ''
+  const members = new Set(team?.members.map((member) => member.userId))
+  // The line and the tag hold names people typed: escaped, so none can end or open the tag.
+  const content = tag
+    ? `${escapeMarkup(line)}<text>${escapeMarkup(tag)}</text>`
+    : escapeMarkup(line)
   for (const userId of new Set(users)) {
+    // Nothing new reaches someone no longer in the task's team.
+    if (!members.has(userId)) continue
     state.notices.push({
       id: nextId(state, 'tn'),
       userId,
       messageType: 'TASK_MESSAGE',
       title,
-      content: tag ? `${line}<text>${tag}</text>` : line,
+      content,
       createTime: now(),
       haveRead: false,
       taskId: task.id,
@@ -171,8 +179,8 @@ export function requireTask(
 ): { userId: UserId; task: StandInTask } {
   const userId = requireUser(req)
   const task = req.state.tasks.find((one) => one.id === taskId)
-  // A task that does not concern the user is answered as a missing one.
-  if (!task || !peopleOf(task).has(userId)) throw new ReplyError(refused(404, '任务不存在'))
+  // A task that does not concern the user (any more) is answered as a missing one.
+  if (!task || !canReach(req.state, task, userId)) throw new ReplyError(refused(404, '任务不存在'))
   return { userId, task }
 }
 

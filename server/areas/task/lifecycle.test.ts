@@ -314,7 +314,9 @@ describe('what follows a save of the task form', () => {
     expect(approval).toMatchObject({ processStatus: 'PENDING_APPROVAL', disposeUser: true })
     expect((await answer(approval.id, 'REJECT', ZHANG, '请补充要求')).status).toBe(200)
     expect(await statusOf(taskId)).toBe('REFUSED')
-    expect((await call('proxyUpdateTask', { ...entered, id: taskId }, LI)).status).toBe(200)
+    const { updateTime } = (await formOf(taskId, LI)) as unknown as { updateTime: string }
+    const edit = { ...entered, id: taskId, updateTime }
+    expect((await call('proxyUpdateTask', edit, LI)).status).toBe(200)
     expect(await statusOf(taskId)).toBe('APPLYING')
     const again = (await processes(taskId, ZHANG)).find(
       (r) => r.processStatus === 'PENDING_APPROVAL',

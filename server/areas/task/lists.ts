@@ -81,8 +81,8 @@ export function getTeamTaskList(req: OperationRequest) {
     // A scheduled task is a plan; it has its own list.
     if (task.taskType === 'REGULARTASK') return false
     if (userTask !== (task.taskType === 'USERTASK')) return false
-    // Team tasks are listed while the user is still in the team.
-    if (!userTask && !myTeams.has(task.deptId)) return false
+    // A task is listed while the user is still in its team, as it is read.
+    if (!myTeams.has(task.deptId)) return false
     if (deptIds.size > 0 && !deptIds.has(task.deptId)) return false
     if (statuses.size > 0 && !statuses.has(task.taskStatus)) return false
     if (taskName && !task.taskName.includes(taskName)) return false

@@ -6,18 +6,15 @@ import type { OperationRequest } from '../../registry.js'
 import { badInput, ok } from '../../reply.js'
 import type { ServerState } from '../../state.js'
 import type { StandInTask } from './demo.js'
-import { executorsOf, nameOf, peopleOf } from './entity.js'
+import { canReach, executorsOf, nameOf } from './entity.js'
 import { pageAsked, pageOf } from '../../lib/paging.js'
+import { localDateTime } from '../../lib/times.js'
 import { taskRecord } from './lists.js'
 
-const DAY = /^(\d{4})-(\d{2})-(\d{2})$/
-
-/** Local midnight of a year-month-day text; undefined when absent, refused when malformed. */
+/** Local midnight of a year-month-day text; undefined when absent or not a real day. */
 function dayOf(text: string | undefined): Date | undefined {
   if (text === undefined) return undefined
-  const match = DAY.exec(text)
-  if (!match) return undefined
-  return new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]))
+  return localDateTime(`${text} 00:00`) ?? undefined
 }
 
 function openDate(task: StandInTask): Date {
@@ -54,7 +51,7 @@ export function taskSearch(req: OperationRequest) {
   const statuses = new Set(fields.list('taskStatus'))
 
   const rows = req.state.tasks.filter((task) => {
-    if (!peopleOf(task).has(userId)) return false
+    if (!canReach(req.state, task, userId)) return false
     if (statuses.size > 0 && !statuses.has(task.taskStatus)) return false
     const opened = openDate(task)
     if (start && opened < start) return false

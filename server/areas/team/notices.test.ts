@@ -21,7 +21,7 @@ describe('weekly notice settings', () => {
     expect(await setting(RD, 'WEEKLY_SUMMARY')).toBeNull()
   })
 
-  it('saves a first setting and then changes it in place, keeping unknown fields', async () => {
+  it('saves a first setting and then changes it in place, keeping only its own fields', async () => {
     const first = {
       id: '',
       deptId: RD,
@@ -37,7 +37,7 @@ describe('weekly notice settings', () => {
     const saved = (await setting(RD, 'WEEKLY_SUMMARY'))!
     expect(saved).toMatchObject({ weeklyReminderWeek: 7, weeklyReminderTime: '9:05' })
     const { weeklyReminderTime: _time, ...rest } = saved
-    const next = { ...rest, openNotice: false, weeklyReminderWeek: '', remark: 'x' }
+    const next = { ...rest, openNotice: false, weeklyReminderWeek: '', remark: 'x'.repeat(5000) }
     expect((await call('editTeamNoticeSet', next)).status).toBe(200)
     expect(await setting(RD, 'WEEKLY_SUMMARY')).toEqual({
       id: saved.id,
@@ -45,7 +45,6 @@ describe('weekly notice settings', () => {
       noticeType: 'WEEKLY_SUMMARY',
       openNotice: false,
       weeklyReminderWeek: '',
-      remark: 'x',
     })
   })
 

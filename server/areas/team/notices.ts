@@ -8,8 +8,6 @@ import { newId, type NoticeSetting, type NoticeType } from './state.js'
 
 const noticeTypes: readonly NoticeType[] = ['WEEKLY_NOTICE', 'WEEKLY_SUMMARY']
 const TIME = /^([01]?\d|2[0-3]):[0-5]\d$/
-/** Set by the server alone; a body never changes them. */
-const ownFields = new Set(['id', 'deptId', 'noticeType'])
 
 function noticeType(text: string): NoticeType | undefined {
   return noticeTypes.find((type) => type === text)
@@ -44,11 +42,8 @@ export function editTeamNoticeSet(req: OperationRequest) {
   const existing = findSetting(req, team.deptId, type)
   if (id !== undefined && existing?.id !== id) return refused(404, '提醒设置不存在')
 
-  const extras = Object.fromEntries(
-    Object.entries(req.body).filter(([name]) => !ownFields.has(name)),
-  )
+  // Only the setting's own fields are stored: a body cannot park other data on the server.
   const setting: NoticeSetting = {
-    ...extras,
     id: existing?.id ?? newId(req.state),
     deptId: team.deptId,
     noticeType: type,

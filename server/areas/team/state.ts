@@ -60,8 +60,6 @@ export interface NoticeSetting {
   weeklyReminderWeek: number | ''
   /** Hour ":" minute texts joined by ","; absent when none is set. */
   weeklyReminderTime?: string
-  /** Fields the app sends back unchanged. */
-  [field: string]: unknown
 }
 
 export interface TeamState {

@@ -2,9 +2,10 @@
 import { requireUser } from '../../auth.js'
 import { fieldsOf } from '../../fields.js'
 import type { OperationRequest } from '../../registry.js'
+import type { ServerState } from '../../state.js'
 import { badInput, ok, refused } from '../../reply.js'
 import { findUser } from '../account/users.js'
-import { requireBoss, requireManager, requireMember, requireTeam } from './rights.js'
+import { refuse, requireBoss, requireManager, requireMember, requireTeam } from './rights.js'
 import {
   addApplication,
   addTeam,
@@ -21,6 +22,16 @@ import {
 
 const editions: readonly Edition[] = ['GROUP', 'OWNER']
 const joinRoles = ['BOSS_USER', 'OUTSIDE_USER'] as const
+
+/** As long as the app's inputs allow: team names and applicants' names. */
+export const MAX_NAME = 10
+
+/** A name as typed, within the bound, not blank. */
+function boundedName(text: string, blank: string, tooLong: string): string {
+  if (text.trim() === '') refuse(400, blank)
+  if ([...text].length > MAX_NAME) refuse(400, tooLong)
+  return text
+}
 
 /** Unseen applications count only for those who may look at them. */
 function joinMember(req: OperationRequest, team: Team, member: Membership): boolean {
@@ -93,8 +104,11 @@ function applyToJoin(req: OperationRequest, userId: string, name: string, deptId
 export function createOrJoinTeam(req: OperationRequest) {
   const userId = requireUser(req)
   const fields = fieldsOf(req.body)
-  const name = fields.text('name')
   const deptId = fields.optional.text('deptId')
+  const name =
+    deptId === undefined
+      ? boundedName(fields.text('name'), '请输入团队名称', `团队名称最多${MAX_NAME}个字`)
+      : boundedName(fields.text('name'), '请输入真实姓名', `姓名最多${MAX_NAME}个字`)
   return deptId === undefined
     ? createTeam(req, userId, name)
     : applyToJoin(req, userId, name, deptId)
@@ -103,12 +117,32 @@ export function createOrJoinTeam(req: OperationRequest) {
 export function updateDeptName(req: OperationRequest) {
   const fields = fieldsOf(req.query)
   const { team } = requireManager(req, fields.text('deptId'))
-  team.name = fields.text('deptName')
+  team.name = boundedName(fields.text('deptName'), '请输入团队名称', `团队名称最多${MAX_NAME}个字`)
   return { body: ok(null) }
+}
+
+/**
+ * The work of a dissolved team goes with it, as its dissolve popup promises: its tasks with their
+ * records, notices, tags and rooms, and its conferences. Nobody reads or acts on them afterwards.
+ */
+function removeTeamWork(state: ServerState, deptId: string): void {
+  const gone = new Set(state.tasks.filter((task) => task.deptId === deptId).map((task) => task.id))
+  const ofGone = (row: { taskId?: string }) => row.taskId !== undefined && gone.has(row.taskId)
+  state.tasks = state.tasks.filter((task) => !gone.has(task.id))
+  const history = state.taskHistory
+  history.processes = history.processes.filter((row) => !ofGone(row))
+  history.logs = history.logs.filter((row) => !ofGone(row))
+  history.evolves = history.evolves.filter((row) => !ofGone(row))
+  for (const id of gone) history.resumeStatus.delete(id)
+  state.notices = state.notices.filter((notice) => !ofGone(notice))
+  state.chatRooms = state.chatRooms.filter((room) => room.roomType !== 'TASK_CHAT' || !ofGone(room))
+  state.meeting.meetings = state.meeting.meetings.filter((meeting) => meeting.deptId !== deptId)
+  state.tags = state.tags.filter((tag) => tag.tagType !== 'GROUP' || tag.deptId !== deptId)
 }
 
 export function logOffDept(req: OperationRequest) {
   const { team } = requireBoss(req, fieldsOf(req.body).text('deptId'))
+  removeTeamWork(req.state, team.deptId)
   removeTeam(req.state, team.deptId)
   for (const user of req.state.users) {
     if (user.deptId === team.deptId) Object.assign(user, { deptId: '', lastDetailId: '' })

@@ -115,7 +115,10 @@ describe('making and deleting', () => {
     popup.showAddTag.value = true
     popup.formDataTag.tagName = '新标签'
     await popup.handleTagAdd()
-    expect(add).toHaveBeenCalledWith({ tagName: '新标签', tagType: 'GROUP', id: '', deptId: 'd1' })
+    expect(add).toHaveBeenCalledWith(
+      { tagName: '新标签', tagType: 'GROUP', id: '', deptId: 'd1' },
+      { idempotencyKey: expect.stringMatching(/^[0-9a-f]{32}$/) },
+    )
     expect(list).toHaveBeenCalledTimes(2)
     expect(toasts()).toEqual(['新增成功'])
     expect([popup.formDataTag.tagName, popup.showAddTag.value]).toEqual(['', false])

@@ -2,6 +2,7 @@
 // task's chosen tags), confirming at most five, making a tag and deleting one.
 import { reactive, ref, watch } from 'vue'
 import { api } from '@/api'
+import { newIdempotencyKey } from '@/api/idempotency'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import type { TaskTag } from '@/types/task'
 import { reportRefusal } from '@/utils/reply'
@@ -31,6 +32,8 @@ export function useTagPopup(props: Readonly<TagPopupInput>, emit: TagPopupEmit) 
   const tagList = ref<TaskTag[]>([])
   const show = ref(false)
   const showAddTag = ref(false)
+  /** The new tag's key, the same on a send repeated after a time-out: one tag, never two. */
+  let tagKey = newIdempotencyKey()
   const formDataTag = reactive({
     tagName: '',
     tagType: props.tagType,
@@ -75,8 +78,9 @@ export function useTagPopup(props: Readonly<TagPopupInput>, emit: TagPopupEmit) 
     if (!formDataTag.tagName) return
     showLoading('加载中')
     try {
-      const reply = await api.addTag({ ...formDataTag })
+      const reply = await api.addTag({ ...formDataTag }, { idempotencyKey: tagKey })
       if (reply.statusCode === 200) {
+        tagKey = newIdempotencyKey()
         await handleGetTagList()
         toast('新增成功')
         formDataTag.tagName = ''

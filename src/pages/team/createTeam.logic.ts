@@ -1,6 +1,6 @@
 // Creating a team of the team edition or the personal edition.
 import { computed, reactive, ref } from 'vue'
-import { api } from '@/api'
+import { api, newIdempotencyKey } from '@/api'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import { useRootStore } from '@/store'
 import { exclusive } from '@/utils/exclusive'
@@ -52,16 +52,20 @@ export function useCreateTeam() {
     showSheet.value = false
   }
 
+  /** The creation's key, the same on a send repeated after a time-out: one team, never two. */
+  let creationKey = newIdempotencyKey()
+
   const submit = exclusive(async (): Promise<void> => {
     const body: CreateTeamForm = { ...form, nickName: form.name }
     if (!validateName()) return
     showLoading('加载中')
     try {
-      const reply = await api.createOrJoinTeam(body)
+      const reply = await api.createOrJoinTeam(body, { idempotencyKey: creationKey })
       if (reply.statusCode !== 200) {
         reportRefusal(reply)
         return
       }
+      creationKey = newIdempotencyKey()
       await store.getUserInfoAction()
       await publicNavigateTo('/pages/tabbars/tbTeam', 'switchTab')
     } catch {

@@ -14,6 +14,7 @@ import {
   nameOf,
   newMeetingId,
   parseLocal,
+  takesPart,
   type MeetingType,
   type StandInMeeting,
 } from './state.js'
@@ -22,6 +23,11 @@ import {
 export const CREATE_PERMISSION = 'sys:rtc:createRtc'
 
 const MAX_TITLE = 100
+/**
+ * How far in the past a start may lie: the form starts at the moment it opened, and filling it
+ * in takes a while. Anything earlier is refused.
+ */
+export const START_GRACE_MS = 10 * 60_000
 const MAX_DURATION = 100_000
 const MAX_PEOPLE = 10_000
 
@@ -41,11 +47,11 @@ interface Standing {
   meeting: StandInMeeting
 }
 
-/** The conference and the user, who must take part in it. */
+/** The conference and the user, who must take part in it and still be in its team. */
 function requirePart(req: OperationRequest, meetingId: string): Standing {
   const userId = requireUser(req)
   const meeting = findMeeting(req.state, meetingId) ?? refuse(404, '会议不存在')
-  if (!meeting.people.has(userId)) refuse(403, '您不是该会议的参会人员')
+  if (!takesPart(req.state, meeting, userId)) refuse(403, '您不是该会议的参会人员')
   return { userId, meeting }
 }
 
@@ -64,7 +70,8 @@ export function addRtc(req: OperationRequest) {
   const title = fields.text('title')
   if (title.length > MAX_TITLE) refuse(400, '会议主题过长')
   const openTime = fields.text('openTime')
-  if (!parseLocal(openTime)) refuse(400, '开始时间格式错误')
+  const start = parseLocal(openTime) ?? refuse(400, '开始时间格式错误')
+  if (start.getTime() < Date.now() - START_GRACE_MS) refuse(400, '会议开始时间不能早于当前时间')
   const team = findTeam(req.state, fields.text('deptId')) ?? refuse(404, '团队不存在')
   const member = membershipOf(req.state, team.deptId, userId) ?? refuse(403, '您不是该团队成员')
   if (!holds(req.state, member, CREATE_PERMISSION)) refuse(403, '您没有创建会议的权限')

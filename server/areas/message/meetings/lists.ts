@@ -11,6 +11,7 @@ import {
   MEETING_TYPES,
   meetingRecord,
   startOf,
+  takesPart,
   type MeetingType,
   type StandInMeeting,
 } from './state.js'
@@ -19,7 +20,7 @@ import {
 const STAYS_LISTED_MS = 12 * 3_600_000
 
 function meetingsOf(req: OperationRequest, userId: UserId): StandInMeeting[] {
-  return req.state.meeting.meetings.filter((meeting) => meeting.people.has(userId))
+  return req.state.meeting.meetings.filter((meeting) => takesPart(req.state, meeting, userId))
 }
 
 function listed(req: OperationRequest, rows: StandInMeeting[]) {

@@ -4,6 +4,7 @@
 import type { UserId } from '../../../auth.js'
 import type { ServerState } from '../../../state.js'
 import { findUser } from '../../account/users.js'
+import { membershipOf } from '../../team/index.js'
 
 export type MeetingType = 'VIDEO' | 'VOICE'
 export const MEETING_TYPES: readonly MeetingType[] = ['VIDEO', 'VOICE']
@@ -70,6 +71,11 @@ export function endOf(meeting: StandInMeeting): number {
 
 export function findMeeting(state: ServerState, id: string): StandInMeeting | undefined {
   return state.meeting.meetings.find((meeting) => meeting.id === id)
+}
+
+/** One of its people who is still a member of the team that booked it. */
+export function takesPart(state: ServerState, meeting: StandInMeeting, userId: UserId): boolean {
+  return meeting.people.has(userId) && membershipOf(state, meeting.deptId, userId) !== undefined
 }
 
 export function nameOf(state: ServerState, userId: UserId): string {

@@ -1,7 +1,7 @@
 // What the two creation forms share: the form record sent to addRtc, the team options, the one
 // creation in flight and the minutes left.
 import { ref } from 'vue'
-import { api, type HttpResponse } from '@/api'
+import { api, newIdempotencyKey, type HttpResponse } from '@/api'
 import { toast } from '@/platform/feedback'
 import { reportRefusal } from '@/utils/reply'
 import { hasSpecialChar, nowOpenTime, type MeetingType } from './meeting'
@@ -85,6 +85,8 @@ export function useMinutesLeft() {
 export function useCreation() {
   const creating = ref(false)
   let created = false
+  /** One booking's key, the same on a send repeated after a time-out: it never books twice. */
+  let bookingKey = newIdempotencyKey()
 
   /** The form's first failing check, or the booking: the new conference's id once booked. */
   async function submit(form: MeetingForm, problem: string | null): Promise<string | null> {
@@ -97,7 +99,7 @@ export function useCreation() {
     creating.value = true
     let reply: HttpResponse<string | number | null>
     try {
-      reply = await api.addRtc<string | number | null>({ ...form })
+      reply = await api.addRtc<string | number | null>({ ...form }, { idempotencyKey: bookingKey })
     } catch {
       // No answer: the request layer has told the user; the form may be sent again.
       return null
@@ -109,6 +111,7 @@ export function useCreation() {
       return null
     }
     created = true
+    bookingKey = newIdempotencyKey()
     toast('创建成功')
     return String(reply.data.result ?? '')
   }
@@ -116,6 +119,7 @@ export function useCreation() {
   /** The form was emptied for a new conference: it may be sent again. */
   function allowAgain(): void {
     created = false
+    bookingKey = newIdempotencyKey()
   }
 
   return { creating, submit, allowAgain }

@@ -122,19 +122,38 @@ describe('the conference form', () => {
     expect(toasts()).toEqual(['请选择团队'])
   })
 
+  it('books again under the same key after no reply, so the server books once', async () => {
+    const add = vi
+      .spyOn(api, 'addRtc')
+      .mockRejectedValueOnce(new Error('timeout'))
+      .mockResolvedValue(okReply('50100'))
+    const meeting = await filled()
+    await meeting.handleCreate()
+    await meeting.handleCreate()
+    const keys = add.mock.calls.map(
+      (call) => (call[1] as { idempotencyKey: string }).idempotencyKey,
+    )
+    expect(keys).toHaveLength(2)
+    expect(keys[1]).toBe(keys[0])
+    expect(toasts()).toEqual(['创建成功'])
+  })
+
   it('sends the digits as typed, says "创建成功" and puts the card in its place 500 ms later', async () => {
     const add = vi.spyOn(api, 'addRtc').mockResolvedValue(okReply('50100'))
     const meeting = await filled({ meetingType: 'VOICE' })
     await meeting.handleCreate()
-    expect(add).toHaveBeenCalledWith({
-      meetingType: 'VOICE',
-      title: '产品周会',
-      openTime: meeting.form.openTime,
-      openTeam: 'Plodix研发部',
-      deptId: 'd1',
-      duration: '30',
-      maxNum: '8',
-    })
+    expect(add).toHaveBeenCalledWith(
+      {
+        meetingType: 'VOICE',
+        title: '产品周会',
+        openTime: meeting.form.openTime,
+        openTeam: 'Plodix研发部',
+        deptId: 'd1',
+        duration: '30',
+        maxNum: '8',
+      },
+      { idempotencyKey: expect.stringMatching(/^[0-9a-f]{32}$/) },
+    )
     expect(toasts()).toEqual(['创建成功'])
     await vi.advanceTimersByTimeAsync(499)
     expect(publicNavigateTo).not.toHaveBeenCalled()

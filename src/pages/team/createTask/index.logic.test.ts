@@ -333,6 +333,38 @@ describe('submission', () => {
     expect(saves.setTaskEntityById).toHaveBeenCalledTimes(2)
   })
 
+  it('keeps one key for the sends of a form until one succeeds, then takes a new one', async () => {
+    saves.setTaskEntityById!.mockRejectedValueOnce(new Error('timeout'))
+    const page = useTaskForm()
+    await page.handleLoad({ deptId: 'd1' })
+    fill(page, 'teamTask')
+    const keys = async () => {
+      page.subMit()
+      await vi.advanceTimersByTimeAsync(SUBMIT_THROTTLE_MS + 10)
+      const calls = saves.setTaskEntityById!.mock.calls
+      return (calls[calls.length - 1]![1] as { idempotencyKey: string }).idempotencyKey
+    }
+    const [lost, retried, next] = [await keys(), await keys(), await keys()]
+    expect(lost).toMatch(/^[0-9a-f]{32}$/)
+    expect(retried).toBe(lost)
+    expect(next).not.toBe(lost)
+  })
+
+  it('sends back the version of the copy it loaded, and keeps what was typed when refused', async () => {
+    load.mockResolvedValue(okReply(storedTask('teamTask', { updateTime: '2026-05-01 10:00:00' })))
+    saves.updateGroupTask!.mockResolvedValue(refusedReply(409, '任务已被他人修改，请刷新后重试'))
+    const page = useTaskForm()
+    await page.handleLoad({ taskId: 't1', taskType: 'teamTask' })
+    page.form.taskName = '我改的标题'
+    page.subMit()
+    await flush()
+    const body = saves.updateGroupTask!.mock.calls[0]![0] as Record<string, unknown>
+    expect(body).toMatchObject({ updateTime: '2026-05-01 10:00:00', taskName: '我改的标题' })
+    expect(toasts()).toEqual(['任务已被他人修改，请刷新后重试'])
+    expect(page.form.taskName).toBe('我改的标题')
+    expect(navigateBack).not.toHaveBeenCalled()
+  })
+
   it('an edit whose task never loaded is never sent, not even as a new task', async () => {
     load.mockResolvedValue(refusedReply(404, '任务不存在'))
     const page = useTaskForm()

@@ -2,7 +2,7 @@
 // the people rows, the time pickers, the priority, the hand-over to the reminder and repetition
 // pages, and the submission with its throttle, validation and the step after a good reply.
 import { computed, reactive, ref } from 'vue'
-import { api, type HttpResponse } from '@/api'
+import { api, newIdempotencyKey, type HttpResponse } from '@/api'
 import { queryString } from '@/app/links'
 import { emit as emitEvent, off, once } from '@/platform/events'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
@@ -85,6 +85,11 @@ export function useTaskForm() {
   const taskId = ref('')
   const loadState = ref<LoadState>('none')
   const submitting = ref(false)
+  /**
+   * The key of this form's save: the same on every send until one succeeds, so a send repeated
+   * after a time-out is answered with what the first did instead of making a second task.
+   */
+  let saveKey = newIdempotencyKey()
 
   const context = computed(() => ({
     taskType: taskType.value,
@@ -265,12 +270,14 @@ export function useTaskForm() {
     const operation = submitOperation(kind, editing, isProxy.value)
     let reply: HttpResponse | undefined
     try {
-      reply = await api[operation](body)
+      reply = await api[operation](body, { idempotencyKey: saveKey })
     } catch {
-      // No answer: the request layer has told the user; everything entered stays.
+      // No answer: the request layer has told the user; everything entered stays, and so does
+      // the key, so sending again cannot make the task twice.
     }
     hideLoading()
     if (reply?.statusCode === 200) {
+      saveKey = newIdempotencyKey()
       await afterSaved(!editing)
       return
     }

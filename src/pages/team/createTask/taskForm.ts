@@ -47,6 +47,8 @@ export interface TaskFormFields extends TaskPeopleFields, TaskRemindSettings, Ta
   taskLevelName: string
   taskLevel: string
   tagList: TaskTag[]
+  /** An edit's version: the stored task's, sent back so a save from an older copy is refused. */
+  updateTime?: string
 }
 
 /** The form as the page holds it: an edit may leave fields absent that the stored task lacks. */
@@ -121,6 +123,7 @@ export const FORM_FIELDS = Object.keys(newTaskForm()) as (keyof TaskFormFields)[
 export function applyStoredTask(form: TaskForm, stored: Record<string, unknown>): void {
   const target = form as Record<string, unknown>
   for (const field of FORM_FIELDS) target[field] = stored[field]
+  target.updateTime = stored.updateTime
 }
 
 /** The named fields of a record, as a copy (for a hand-over record). */

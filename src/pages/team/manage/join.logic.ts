@@ -1,6 +1,6 @@
 // Joining a team from an invitation: the application as an inner or outside member.
 import { computed, reactive, ref } from 'vue'
-import { api } from '@/api'
+import { api, newIdempotencyKey } from '@/api'
 import { toast } from '@/platform/feedback'
 import type { PageQuery } from '@/platform/pageContext'
 import type { MemberRoleCode } from '@/types/team'
@@ -48,6 +48,9 @@ export function useJoinPage() {
     inviterName.value = query.inviterName ?? ''
   }
 
+  /** The application's key, the same on a send repeated after a time-out. */
+  let applicationKey = newIdempotencyKey()
+
   const submit = exclusive(async (): Promise<void> => {
     const body: JoinForm = { ...form }
     if (!body.deptId) {
@@ -60,9 +63,13 @@ export function useJoinPage() {
     }
     body.nickName = body.name
     try {
-      const reply = await api.createOrJoinTeam(body)
-      if (reply.statusCode === 200) show.value = true
-      else reportRefusal(reply)
+      const reply = await api.createOrJoinTeam(body, { idempotencyKey: applicationKey })
+      if (reply.statusCode !== 200) {
+        reportRefusal(reply)
+        return
+      }
+      applicationKey = newIdempotencyKey()
+      show.value = true
     } catch {
       // No answer: the request layer has said why; the page stays for another try.
     }

@@ -36,6 +36,12 @@ describe('the content split', () => {
     ['a tag only', '<text>产品研发部</text>', '', '产品研发部'],
     ['no content', undefined, '', undefined],
     ['markup kept as text', '<b>加粗</b>', '<b>加粗</b>', undefined],
+    [
+      'escaped names read as typed',
+      '任务「&lt;/text&gt;A&amp;B」已取消<text>&lt;b&gt;部</text>',
+      '任务「</text>A&B」已取消',
+      '<b>部',
+    ],
   ])('%s', (_name, content, line, tag) => {
     expect(splitContent(content)).toEqual({ msgTitleContent: line, teamTag: tag })
   })

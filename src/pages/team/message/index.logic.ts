@@ -44,15 +44,31 @@ export interface NoticeRow extends NoticeMessage {
 const OPEN_TAG = '<text>'
 const CLOSE_TAG = '</text>'
 
+const ENTITIES: Readonly<Record<string, string>> = {
+  '&amp;': '&',
+  '&lt;': '<',
+  '&gt;': '>',
+  '&quot;': '"',
+  '&#39;': "'",
+}
+
+/**
+ * The server escapes names and texts people typed, so none can open or close the tag; shown as
+ * text, they read as typed.
+ */
+function unescaped(text: string): string {
+  return text.replace(/&(amp|lt|gt|quot|#39);/g, (entity) => ENTITIES[entity] ?? entity)
+}
+
 /** Splits a notice's content into its line and its tag. */
 export function splitContent(content: unknown): { msgTitleContent: string; teamTag?: string } {
   const text = typeof content === 'string' ? content : ''
   const parts = text.split(OPEN_TAG)
-  const msgTitleContent = parts[0]
+  const msgTitleContent = unescaped(parts[0])
   if (parts.length !== 2) return { msgTitleContent }
   const rest = parts[1]
   const end = rest.indexOf(CLOSE_TAG)
-  return { msgTitleContent, teamTag: end === -1 ? rest : rest.slice(0, end) }
+  return { msgTitleContent, teamTag: unescaped(end === -1 ? rest : rest.slice(0, end)) }
 }
 
 function present(value: unknown): boolean {

@@ -28,11 +28,24 @@ export function accepted(reply: HttpResponse<unknown> | null): boolean {
   return false
 }
 
-/** One action behind the masked loading indicator "加载中"; whether it was good. */
-export async function sendMasked(request: () => Promise<HttpResponse<unknown>>): Promise<boolean> {
+/**
+ * One action behind the masked loading indicator "加载中"; whether it was good. When no reply
+ * came (a time-out), the server may still have acted: `reread` reads the page's state again, so
+ * what it did shows (a task received stays "待接收" no longer).
+ */
+export async function sendMasked(
+  request: () => Promise<HttpResponse<unknown>>,
+  reread?: () => Promise<unknown>,
+): Promise<boolean> {
   showLoading('加载中')
-  const reply = await replyOf(request())
+  let reply: HttpResponse<unknown> | null = null
+  try {
+    reply = await request()
+  } catch {
+    // No answer: the request layer has told the user.
+  }
   hideLoading()
+  if (reply === null && reread) await reread()
   return accepted(reply)
 }
 

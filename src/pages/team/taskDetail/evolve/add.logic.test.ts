@@ -39,12 +39,10 @@ describe('a progress note', () => {
     page.form.value.content = '进展顺利'
     page.chooseLevel(0)
     await page.subMit()
-    expect(add).toHaveBeenCalledWith({
-      taskId: 't34',
-      content: '进展顺利',
-      messageLevel: 0,
-      remindList: [],
-    })
+    expect(add).toHaveBeenCalledWith(
+      { taskId: 't34', content: '进展顺利', messageLevel: 0, remindList: [] },
+      { idempotencyKey: expect.stringMatching(/^[0-9a-f]{32}$/) },
+    )
     expect(back.sent).toEqual([{ tabIndex: 0 }])
   })
 

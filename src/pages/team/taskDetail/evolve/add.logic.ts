@@ -1,7 +1,7 @@
 // The progress-note page: a text of at most 100 characters, a level and the members to remind;
 // sent as one note, then back to the detail, which shows 详情 again.
 import { ref } from 'vue'
-import { api } from '@/api'
+import { api, newIdempotencyKey } from '@/api'
 import type { MemberRow } from '@/components/KORVEL/ZqPersonnelPopup/ZqPersonnelPopup.logic'
 import type { EvolveLevel } from '@/constants/taskEnums'
 import { toast } from '@/platform/feedback'
@@ -28,6 +28,8 @@ export function useEvolveAdd() {
   const deptId = ref('')
   const selectPersonnelList = ref<MemberRow[]>([])
   const show = ref(false)
+  /** The note's key, the same on a send repeated after a time-out: one note, never two. */
+  let noteKey = newIdempotencyKey()
 
   function handleLoad(query: PageQuery): void {
     form.value.taskId = query.taskId ?? ''
@@ -48,8 +50,10 @@ export function useEvolveAdd() {
       toast('请完整添加任务进展')
       return
     }
-    const reply = await replyOf(api.addTaskEvolve({ ...form.value }))
-    if (accepted(reply)) await backToDetail(0)
+    const reply = await replyOf(api.addTaskEvolve({ ...form.value }, { idempotencyKey: noteKey }))
+    if (!accepted(reply)) return
+    noteKey = newIdempotencyKey()
+    await backToDetail(0)
   }
 
   return {

@@ -34,11 +34,10 @@ describe('the support page', () => {
     const page = loaded()
     page.form.value.content = '需要协助'
     await page.handleSubmit()
-    expect(create).toHaveBeenCalledWith({
-      taskId: 't1',
-      content: '需要协助',
-      processType: 'SUPPORT',
-    })
+    expect(create).toHaveBeenCalledWith(
+      { taskId: 't1', content: '需要协助', processType: 'SUPPORT' },
+      { idempotencyKey: expect.stringMatching(/^[0-9a-f]{32}$/) },
+    )
     expect(navigateBack).toHaveBeenCalledTimes(1)
     expect(back.sent).toEqual([{ tabIndex: 1 }])
   })

@@ -268,6 +268,16 @@ describe('the actions, each one request', () => {
     expect(jump.mock.calls.map((call) => call[0])).toEqual(jumps)
   })
 
+  it('reads the task again when no answer came, so what the server did shows', async () => {
+    const detail = await loaded()
+    createProcess.mockRejectedValue(new Error('timeout'))
+    entity.mockResolvedValue(okReply({ ...teamTask, taskStatus: 'PROGRESS' }))
+    await detail.handleCreateProcess('PROGRESS')
+    expect(entity).toHaveBeenCalledTimes(2)
+    expect(detail.form.value.taskStatus).toBe('PROGRESS')
+    expect(jump).not.toHaveBeenCalled()
+  })
+
   it('neither reloads nor jumps after a refused record', async () => {
     const detail = await loaded()
     createProcess.mockResolvedValue(refusedReply(409))

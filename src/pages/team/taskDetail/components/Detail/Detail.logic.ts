@@ -244,7 +244,7 @@ export function useTaskDetail(options: DetailOptions) {
 
   async function handleCommandStopConfirm(): Promise<void> {
     const { type } = commandModalConfig.value
-    const done = await sendMasked(() => api.stopTaskprocess({ type, taskId: form.value.id }))
+    const done = await sendMasked(() => api.stopTaskprocess({ type, taskId: form.value.id }), init)
     if (!done) return
     isCommandModalShow.value = false
     if (type === 1) await init()
@@ -257,8 +257,9 @@ export function useTaskDetail(options: DetailOptions) {
       toast('请填写建议')
       return
     }
-    const done = await sendMasked(() =>
-      api.createProcess({ content, processType: 'SUGGESTIONS', taskId: form.value.id }),
+    const done = await sendMasked(
+      () => api.createProcess({ content, processType: 'SUGGESTIONS', taskId: form.value.id }),
+      init,
     )
     suggestionPopupShow.value = false
     if (done) options.jump(1)
@@ -279,6 +280,8 @@ export function useTaskDetail(options: DetailOptions) {
     const reply = await replyOf(sent)
     reporting = false
     selfTaskReportPopupShow.value = false
+    // No answer: the summary may have been taken; the page shows what the server holds.
+    if (reply === null) await init()
     if (!accepted(reply)) return
     if (skip) await init()
     else options.jump(1)
@@ -293,7 +296,10 @@ export function useTaskDetail(options: DetailOptions) {
   }
 
   async function handleCreateProcess(processType: ProcessType): Promise<void> {
-    const done = await sendMasked(() => api.createProcess({ processType, taskId: form.value.id }))
+    const done = await sendMasked(
+      () => api.createProcess({ processType, taskId: form.value.id }),
+      init,
+    )
     if (!done) return
     await init()
     if (processType === 'COLLABORATE') options.jump(1)

@@ -194,6 +194,14 @@ describe('answering a record', () => {
     expect(feedback.loadingShown).toBe(false)
   })
 
+  it('reads the list again when an answer got no reply, so what the server did shows', async () => {
+    const process = await shown()
+    update.mockRejectedValue(new Error('timeout'))
+    process.handleProcess(support(), processButtons('TASK_REPORT', 'FULFIL')[1]!)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(askedPages()).toEqual([1, 1])
+  })
+
   it('agrees to a change proposal and then opens the task form with the task alone', async () => {
     const process = await shown()
     const [, agreeAndEdit] = processButtons('SUGGESTIONS', 'PENDING_APPROVAL')

@@ -96,7 +96,10 @@ export function useProcess(taskId: () => string) {
 
   async function answer(processId: string, processStatus: ProcessStatus, content?: string) {
     const data = { processId, processStatus, ...(content !== undefined && { content }) }
-    return accepted(await replyOf(api.updateProcess(data)))
+    const reply = await replyOf(api.updateProcess(data))
+    // No answer: the server may have taken it; the list shows what it holds.
+    if (reply === null) await init()
+    return accepted(reply)
   }
 
   async function act(row: ProcessRow, button: ButtonOption): Promise<void> {
