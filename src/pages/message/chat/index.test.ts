@@ -4,7 +4,7 @@ import { resetStorage, setStorageSync } from '@/platform/storage'
 import { resetStore } from '@/store'
 import { mountPage } from '@/test/mountPage'
 import { chatHistoryDocName, storage } from '@/utils/storage'
-import { frameText } from '@/utils/webSocket/fixtures'
+import { frameText, ownPicture } from '@/utils/webSocket/fixtures'
 import Chat from './index.vue'
 
 const api = vi.hoisted(() => ({ getTalkRoomMessage: vi.fn() }))
@@ -31,7 +31,7 @@ beforeEach(() => {
     frameText({
       messageId: 'c',
       messageType: 'PICTURE',
-      context: JSON.stringify({ url: 'https://img/p.png', w: 700, h: 350 }),
+      context: JSON.stringify({ url: ownPicture('p.png'), w: 700, h: 350 }),
     }),
   ].map((text) => JSON.parse(text))
   setStorageSync(chatHistoryDocName('u1', 'r1'), JSON.stringify({ chatHistory: history }))
