@@ -37,6 +37,21 @@ export const TEXT_SEND_FAILED = '消息发送失败，请检查网络'
 
 export type LoadMoreStatus = 'loading' | 'nomore'
 
+/**
+ * A longer text is drawn cut to this many characters until it is opened: laying out a message of
+ * tens of thousands of characters takes a phone a tenth of a second, and a flood of them would
+ * hold the page still.
+ */
+export const LONG_TEXT_CHARS = 1000
+export const TEXT_SHOW_ALL = '展开全文'
+
+/** The text a bubble draws: whole when short or opened, else its start and an ellipsis. */
+export function bubbleText(context: unknown, opened: boolean): { text: string; cut: boolean } {
+  const text = typeof context === 'string' ? context : ''
+  if (opened || text.length <= LONG_TEXT_CHARS) return { text, cut: false }
+  return { text: `${text.slice(0, LONG_TEXT_CHARS)}…`, cut: true }
+}
+
 /** A frame as shown: a picture frame carries its picture at its drawn size. */
 export type ShownFrame = ChatFrame & { picture?: ChatPicture }
 
