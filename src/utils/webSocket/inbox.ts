@@ -1,6 +1,6 @@
 // Received frames wait here for the next frame of the screen and are filed together: however many
 // arrive at once, the chat documents are written and the screens told once per drawn frame.
-import { beforeNextFrame } from '@/platform/screenFrame'
+import { afterFrameDrawn } from '@/platform/screenFrame'
 
 export class FrameInbox {
   private texts: string[] = []
@@ -20,7 +20,7 @@ export class FrameInbox {
     this.texts.push(text)
     this.chars += text.length
     if (this.chars >= this.maxChars) this.flush()
-    else this.cancel ??= beforeNextFrame(() => this.flush())
+    else this.cancel ??= afterFrameDrawn(() => this.flush())
   }
 
   /** Files what waits, now. */

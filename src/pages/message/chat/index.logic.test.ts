@@ -22,10 +22,12 @@ import type { ChatFrame } from '@/utils/webSocket'
 import { config } from '@/config'
 import { HISTORY_MAX_CHARS } from '@/utils/webSocket'
 import {
+  LONG_TEXT_CHARS,
   SCROLL_END,
   TEXT_ROOM_UNAVAILABLE,
   TEXT_SEND_FAILED,
   TEXT_UPLOAD_FAILED,
+  bubbleText,
   firstPage,
   olderPage,
   pictureBox,
@@ -212,6 +214,19 @@ describe('pictures', () => {
       h: 87.5,
     })
     expect(room.historySize()).toBe(1)
+  })
+})
+
+describe('long texts', () => {
+  const long = 'x'.repeat(LONG_TEXT_CHARS)
+  it.each([
+    ['a short text whole', '你好', false, { text: '你好', cut: false }],
+    ['a text at the limit whole', long, false, { text: long, cut: false }],
+    ['a longer text cut', `${long}yz`, false, { text: `${long}…`, cut: true }],
+    ['a longer text opened whole', `${long}yz`, true, { text: `${long}yz`, cut: false }],
+    ['something else as nothing', { url: 'x' }, false, { text: '', cut: false }],
+  ])('draws %s', (_label, context, opened, drawn) => {
+    expect(bubbleText(context, opened)).toEqual(drawn)
   })
 })
 

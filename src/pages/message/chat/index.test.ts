@@ -55,6 +55,20 @@ it("shows others' messages on the left with name and as text, own ones on the ri
   expect(wrapper.find('.chat__task').exists()).toBe(false)
 })
 
+it('draws a long text cut, and whole once "展开全文" is tapped', async () => {
+  const text = `${'长'.repeat(1500)}尾`
+  setStorageSync(
+    chatHistoryDocName('u1', 'r1'),
+    JSON.stringify({ chatHistory: [JSON.parse(frameText({ messageId: 'long', context: text }))] }),
+  )
+  await openChat({ id: 'r1', toUserName: '李四', roomType: 'OWNER_CHAT' })
+  const bubble = wrapper.find('#msglong .chat__bubble')
+  expect(bubble.find('span').text()).toBe(`${'长'.repeat(1000)}…`)
+  await bubble.find('button').trigger('click')
+  expect(bubble.find('span').text()).toBe(text)
+  expect(bubble.find('button').exists()).toBe(false)
+})
+
 it('shows the task box of a task room', async () => {
   await openChat({ id: 'r1', toUserName: '季度复盘', roomType: 'TASK_CHAT', taskId: 'task1' })
   const box = wrapper.find('.chat__task')
