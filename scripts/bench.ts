@@ -6,6 +6,7 @@ import path from 'node:path'
 import { chromium } from '@playwright/test'
 import { buildServer } from '../server/app'
 import { chromiumArgs, chromiumPath } from './chromium'
+import { chatFlood } from './bench/chatFlood'
 import { chatFrameRows } from './bench/chatFrames'
 import { chatPages } from './bench/chatPages'
 import { entrySize } from './bench/entrySize'
@@ -22,6 +23,7 @@ const measurements: Measurement[] = [
     run: async ({ browser, origin }) => (await chatFrameRows(browser, origin)) as Figure[],
   },
   chatPages,
+  chatFlood,
   taskTab,
   mineTab,
 ]

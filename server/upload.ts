@@ -17,6 +17,8 @@ export const MAX_PICTURE_BYTES = 5 * 1024 * 1024
 export interface StoredFile {
   type: string
   data: Buffer
+  /** The address the upload's reply gave. */
+  address: string
 }
 
 declare module './state.js' {
@@ -69,8 +71,16 @@ function upload(req: OperationRequest) {
   const kind = pictureKinds.find((k) => k.test(file.data))
   if (!kind) return refused(415, '只能上传图片')
   const name = `${randomUUID()}.${kind.ext}`
-  req.state.uploads.set(name, { type: kind.type, data: Buffer.from(file.data) })
-  return { body: ok(addressOf(req, name)) }
+  const address = addressOf(req, name)
+  req.state.uploads.set(name, { type: kind.type, data: Buffer.from(file.data), address })
+  return { body: ok(address) }
+}
+
+/** True for an address exactly as an upload's reply gave it, on the host it gave. */
+export function isUploadAddress(state: ServerState, address: unknown): boolean {
+  if (typeof address !== 'string') return false
+  const name = address.slice(address.lastIndexOf('/') + 1)
+  return state.uploads.get(name)?.address === address
 }
 
 export const uploadService: Area = (registry) => {

@@ -33,6 +33,8 @@ export interface AppConfig {
   agreementOrigin: string
   /** Address of the shared file upload. */
   uploadUrl: string
+  /** Origin of the picture host that serves uploaded pictures, besides the upload's own origin. */
+  pictureOrigin: string
   /** The fixed line under a task room's name. */
   taskChatSlogan: string
   /** The launch advert's video on the picture host. */
@@ -63,6 +65,7 @@ export const config: AppConfig = {
   imWebSrc: setting('VITE_IM_WEB_SRC', `${webOrigin}/message`),
   agreementOrigin: setting('VITE_AGREEMENT_ORIGIN', webOrigin),
   uploadUrl: setting('VITE_UPLOAD_URL', `${apiOrigin}/common/common/upload/file`),
+  pictureOrigin: setting('VITE_PICTURE_ORIGIN', '').replace(/\/+$/, ''),
   taskChatSlogan: setting('VITE_TASK_CHAT_SLOGAN', '事多怕忘记？就用Plodix，让每项任务落到实处'),
   launchVideo: setting('VITE_LAUNCH_VIDEO', `${webOrigin}/files/advert/launch.webm`),
   logo: setting('VITE_APP_LOGO', bundledLogo),

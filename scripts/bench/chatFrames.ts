@@ -179,13 +179,17 @@ export async function chatFrameCost(
       await post(origin, '/_control/socket/send', { userId: USER_ID, frame: frame(n) })
       if (gapMs > 0) await new Promise((resolve) => setTimeout(resolve, gapMs))
     }
-    await settle(cdp)
-    const spent = (await taskSeconds(cdp)) - before - idlePerMs * (Date.now() - started)
-
-    const stored = (await page.evaluate(countScript)) as number
+    // Big documents are persisted within a second: the time spent includes their write.
+    let stored = -1
+    for (let i = 0; i < 50 && stored !== roomSize + frames; i++) {
+      await new Promise((resolve) => setTimeout(resolve, 200))
+      stored = (await page.evaluate(countScript)) as number
+    }
     if (stored !== roomSize + frames) {
       throw new Error(`the room holds ${stored} messages, expected ${roomSize + frames}`)
     }
+    await settle(cdp)
+    const spent = (await taskSeconds(cdp)) - before - idlePerMs * (Date.now() - started)
     return (spent * 1000) / frames
   } finally {
     await context.close()

@@ -1,7 +1,8 @@
-import { computed, ref } from 'vue'
+import { computed, ref, shallowRef } from 'vue'
 import { createPinia, defineStore, setActivePinia, type Pinia } from 'pinia'
 import { storage, type UserInfo } from '@/utils/storage'
 import { isRecord } from '@/utils/isRecord'
+import type { ParsedFrame } from '@/utils/webSocket/frames'
 import { useTeamStore } from './modules/team'
 
 export { useTeamStore }
@@ -38,6 +39,9 @@ export const useRootStore = defineStore('root', () => {
   const memberParentId = ref('')
   // {} until the first chat frame arrives, then that frame's raw text.
   const socketMessageData = ref<Record<string, never> | string>({})
+  // The chat frames the socket client filed together, in order; a new list for every batch. Kept
+  // as plain data: a flood must not be made reactive frame by frame.
+  const socketMessageBatch = shallowRef<readonly ParsedFrame[]>([])
   const refreshChatRoomList = ref('')
 
   const executor = computed(() => team.executor)
@@ -69,6 +73,7 @@ export const useRootStore = defineStore('root', () => {
     userInfo,
     memberParentId,
     socketMessageData,
+    socketMessageBatch,
     refreshChatRoomList,
     executor,
     supporter,

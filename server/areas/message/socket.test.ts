@@ -5,6 +5,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import WebSocket from 'ws'
 import { buildServer } from '../../app.js'
 import { operationPath } from '../../operations.js'
+import { UPLOAD_PATH } from '../../upload.js'
+import { FRAME_BURST, RATE_CLOSE_CODE, RATE_CLOSE_REASON } from './frameLimit.js'
 import {
   MAX_FRAME_BYTES,
   TOO_LARGE_CLOSE_CODE,
@@ -92,6 +94,32 @@ async function expectRefused(protocols?: string[]) {
   expect(JSON.parse((await app.inject('/_control/socket/connections')).body)).toEqual([])
 }
 
+const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3])
+
+/** The address of a picture uploaded by 张三, as the upload's reply gives it. */
+async function uploaded(): Promise<string> {
+  const boundary = 'plodix-test'
+  const res = await app.inject({
+    method: 'POST',
+    url: UPLOAD_PATH,
+    headers: {
+      'content-type': `multipart/form-data; boundary=${boundary}`,
+      host: base,
+      accessToken: tokenOf('u1'),
+    },
+    payload: Buffer.concat([
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="p.png"\r\n\r\n`,
+      ),
+      PNG,
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ]),
+  })
+  const url = res.json().result as string
+  expect(url).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/common\/common\/upload\/files\//)
+  return url
+}
+
 function chat(fields: Record<string, unknown> = {}) {
   return {
     operationType: 'MESSAGE',
@@ -174,11 +202,35 @@ describe('chat frames', () => {
 
   it('delivers a picture record as its JSON text', async () => {
     const u1 = await signIn('u1')
-    const picture = { url: 'https://img/p.png', w: 30, h: 40 }
+    const picture = { url: await uploaded(), w: 30, h: 40 }
     u1.send(chat({ messageType: 'PICTURE', context: picture }))
     const frame = await u1.next()
     expect(frame.messageType).toBe('PICTURE')
     expect(JSON.parse(frame.context as string)).toEqual(picture)
+  })
+
+  it.each<[string, (own: string) => unknown]>([
+    ['on another host', () => ({ url: 'https://img.example/p.png', w: 1, h: 1 })],
+    [
+      'an own upload named on another host',
+      (own) => ({ url: own.replace(base, 'img.example'), w: 1, h: 1 }),
+    ],
+    [
+      'an upload the stand-in never made',
+      (own) => ({ url: own.replace(/[^/]+$/, 'nope.png'), w: 1, h: 1 }),
+    ],
+    [
+      'with the address as a query of an own one',
+      (own) => ({ url: `${own}?u=https://img.example/p.png`, w: 1, h: 1 }),
+    ],
+    ['without an address', () => ({ w: 1, h: 1 })],
+    ['as a text', (own) => JSON.stringify({ url: own, w: 1, h: 1 })],
+  ])('refuses a picture %s and delivers it to nobody', async (_label, context) => {
+    const own = await uploaded()
+    const [u1, u2] = await Promise.all([signIn('u1'), signIn('u2')])
+    u1.send(chat({ messageType: 'PICTURE', context: context(own) }))
+    u1.send(chat({ context: 'after' }))
+    expect(await u2.next()).toMatchObject({ messageType: 'MESSAGE', context: 'after' })
   })
 
   it.each([
@@ -202,7 +254,7 @@ describe('members away', () => {
   it('keeps frames for a member without a connection and sends them once, in order, on connecting', async () => {
     const [u1, u3] = await Promise.all([signIn('u1'), signIn('u3')])
     u1.send(chat({ context: '一' }))
-    u1.send(chat({ talkId: 'g1', messageType: 'PICTURE', context: { url: 'p', w: 1, h: 2 } }))
+    u1.send(chat({ talkId: 'g1', context: '二' }))
     u1.send(chat({ context: '三' }))
     const live = [await u1.next(), await u1.next(), await u1.next()]
     // u3 was there for the group frame: nothing of it is kept for u3.
@@ -272,6 +324,19 @@ describe('frame size', () => {
     expect(await closed).toEqual({ code: TOO_LARGE_CLOSE_CODE, reason: TOO_LARGE_REASON })
     u3.send(chat({ talkId: 'g1', context: 'after' }))
     expect(await u2.next()).toMatchObject({ context: 'after' })
+  })
+})
+
+describe('frame rate', () => {
+  it('takes a burst, then closes a connection that keeps sending with 4429', async () => {
+    const [u1, u1other, u2] = await Promise.all([signIn('u1'), signIn('u1'), signIn('u2')])
+    const closed = u1.closed()
+    for (let n = 0; n < FRAME_BURST + 10; n++) u1.send(chat({ context: `m${n}` }))
+    expect(await closed).toEqual({ code: RATE_CLOSE_CODE, reason: RATE_CLOSE_REASON })
+    u1other.send(chat({ context: 'other phone' }))
+    const got: unknown[] = []
+    for (let n = 0; n <= FRAME_BURST; n++) got.push((await u2.next()).context)
+    expect(got).toEqual([...Array.from({ length: FRAME_BURST }, (_, n) => `m${n}`), 'other phone'])
   })
 })
 

@@ -2,9 +2,10 @@
 // access token as the sub-protocol; each chat frame it sends is stamped with the sender (from the
 // token, never from the frame) and the time, and delivered to every member of the room, the sender
 // included; a member with no open connection gets it on connecting again (mailbox.ts). The
-// heartbeat gets no answer. A connection ends when its token is revoked (sign-out, renewal) and
-// when it sends a frame over the size limit. Control endpoints let tests push frames, drop
-// connections and refuse handshakes.
+// heartbeat gets no answer. A connection ends when its token is revoked (sign-out, renewal), when
+// it sends a frame over the size limit and when it sends faster than a person writes
+// (frameLimit.ts). A picture must be one of the stand-in's own uploads. Control endpoints let
+// tests push frames, drop connections and refuse handshakes.
 import { randomUUID } from 'node:crypto'
 import { STATUS_CODES, type IncomingMessage } from 'node:http'
 import type { Duplex } from 'node:stream'
@@ -15,6 +16,8 @@ import { controlBase } from '../../control.js'
 import { isRecord } from '../../lib/record.js'
 import { pathOf, registerReset } from '../../registry.js'
 import type { ServerState } from '../../state.js'
+import { isUploadAddress } from '../../upload.js'
+import { frameLimiter, RATE_CLOSE_CODE, RATE_CLOSE_REASON } from './frameLimit.js'
 import { personOf, roomOf } from './index.js'
 import { Mailbox } from './mailbox.js'
 
@@ -93,7 +96,16 @@ export class SocketHub {
   add(userId: UserId, token: string, ws: WebSocket): void {
     const connection: Connection = { userId, token, ws, openedAt: Date.now() }
     this.connections.add(connection)
+    const withinRate = frameLimiter()
+    let overRate = false
     ws.on('message', (data, isBinary) => {
+      // Every frame counts, the heartbeat too; what follows a refusal is not read.
+      if (overRate) return
+      if (!withinRate()) {
+        overRate = true
+        ws.close(RATE_CLOSE_CODE, RATE_CLOSE_REASON)
+        return
+      }
       if (!isBinary) this.receive(connection, data.toString())
     })
     ws.on('close', () => this.connections.delete(connection))
@@ -160,8 +172,16 @@ export class SocketHub {
     const room = roomOf(state, String(frame.talkId ?? ''))
     // A member may write only to a room of theirs.
     if (!room || !room.members.includes(from.userId)) return
-    const sender = personOf(state, from.userId)
     const { context } = frame
+    // A picture every reader's phone fetches: only from the stand-in's own uploads, or who read it,
+    // and when, would reach the host it names.
+    if (
+      frame.messageType === 'PICTURE' &&
+      !(isRecord(context) && isUploadAddress(state, context.url))
+    ) {
+      return
+    }
+    const sender = personOf(state, from.userId)
     const stamped = {
       operationType: 'MESSAGE',
       talkId: room.id,

@@ -16,6 +16,7 @@ import {
   REMOVE_DELAY_MS,
   handleTime,
   showContent,
+  PREVIEW_CHARS,
   useMessageTab,
   type MessageTab,
 } from './tbMessage.logic'
@@ -85,6 +86,15 @@ describe('row texts', () => {
       lastMessage: pic ? '{"url":"https://img/p.png","w":1,"h":1}' : '在吗',
     })
     expect(showContent(entry)).toBe(preview)
+  })
+
+  it('previews a long text by its start, more than its line holds', () => {
+    const entry = roomEntry({
+      roomType: 'GROUP_CHAT',
+      fromUserName: '李四',
+      lastMessage: '长'.repeat(60_000),
+    })
+    expect(showContent(entry)).toBe(`李四：${'长'.repeat(PREVIEW_CHARS)}`)
   })
 
   it.each([

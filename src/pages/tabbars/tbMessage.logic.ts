@@ -46,11 +46,19 @@ export function handleTime(entry: Pick<ChatRoomEntry, 'lastTalkTime'>): string {
   return entry.lastTalkTime ? dateTimeFormat(entry.lastTalkTime) : '未知'
 }
 
+/** More than the preview's one line holds on any screen; a longer text is cut there, unseen. */
+export const PREVIEW_CHARS = 200
+
 /** The preview line: "[图片]" for a picture, and in a group the sender with "：" in front. */
 export function showContent(
   entry: Pick<ChatRoomEntry, 'lastMessage' | 'lastMessageType' | 'roomType' | 'fromUserName'>,
 ): string {
-  const content = entry.lastMessageType === 'PICTURE' ? '[图片]' : (entry.lastMessage ?? '')
+  // Laying out a whole text of tens of thousands of characters, on every new message, would
+  // hold the tab still during a flood.
+  const content =
+    entry.lastMessageType === 'PICTURE'
+      ? '[图片]'
+      : String(entry.lastMessage ?? '').slice(0, PREVIEW_CHARS)
   return entry.roomType === 'GROUP_CHAT' ? `${entry.fromUserName ?? ''}：${content}` : content
 }
 

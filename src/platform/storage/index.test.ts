@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   OPEN_LIMIT_MS,
   SMALL_VALUE_CHARS,
+  BIG_FLUSH_DELAY_MS,
   clearStorageSync,
   flushStorage,
   getStorageKeys,
@@ -96,6 +97,24 @@ describe('write queue', () => {
     expect(backend.batches).toHaveLength(0)
     await vi.runAllTimersAsync()
     expect(backend.data.get('k')).toBe('v')
+  })
+
+  it('persists a big value within a second, sooner when a small one is written', async () => {
+    vi.useFakeTimers()
+    const backend = new MemoryBackend()
+    await initStorage(backend)
+    const big = 'x'.repeat(SMALL_VALUE_CHARS + 1)
+    setStorageSync('big', big)
+    await vi.advanceTimersByTimeAsync(BIG_FLUSH_DELAY_MS - 1)
+    expect(backend.batches).toHaveLength(0)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(backend.data.get('big')).toBe(big)
+
+    setStorageSync('big', `${big}y`)
+    await vi.advanceTimersByTimeAsync(100)
+    setStorageSync('token', 't')
+    await vi.advanceTimersByTimeAsync(100)
+    expect(backend.batches.at(-1)!.map((change) => change.key)).toEqual(['big', 'token'])
   })
 
   it('flushes when the page is hidden', async () => {

@@ -51,6 +51,12 @@ const WRITE_LIMIT_MS = 10_000
 export const SMALL_VALUE_CHARS = 4096
 // Bursts of writes (one per socket frame) collapse into one store write per key.
 const FLUSH_DELAY_MS = 50
+/**
+ * Big values (the chat documents, rewritten with every batch of incoming frames) wait longer: a
+ * flood is then persisted once a second, not twenty times. A small write takes them along sooner,
+ * and leaving the page writes everything at once.
+ */
+export const BIG_FLUSH_DELAY_MS = 1000
 
 class TimeLimitError extends Error {
   override name = 'TimeoutError'
@@ -92,6 +98,7 @@ let mode: Mode = 'uninitialised'
 // The store in use first, then the ones that take over should it refuse a write.
 let ladder: StorageBackend[] = []
 let timer: ReturnType<typeof setTimeout> | null = null
+let timerDue = 0
 let inFlight: Promise<void> | null = null
 let reported = new Set<string>()
 // Bumped by resetStorage so that work started before a reset cannot touch the new state.
@@ -109,15 +116,21 @@ function queue(change: StorageChange): void {
   if (mode === 'memory') return
   pending.delete(change.key)
   pending.set(change.key, change)
-  schedule()
+  schedule(isSmall(change) ? FLUSH_DELAY_MS : BIG_FLUSH_DELAY_MS)
 }
 
-function schedule(): void {
-  if (mode !== 'persisting' || timer) return
+function schedule(delay = FLUSH_DELAY_MS): void {
+  if (mode !== 'persisting') return
+  const due = Date.now() + delay
+  if (timer) {
+    if (timerDue <= due) return
+    clearTimeout(timer)
+  }
+  timerDue = due
   timer = setTimeout(() => {
     timer = null
     void flushStorage()
-  }, FLUSH_DELAY_MS)
+  }, delay)
 }
 
 function isSmall(change: StorageChange): boolean {

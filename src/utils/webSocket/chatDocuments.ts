@@ -1,16 +1,19 @@
 // The chat documents on the phone: each room's history and the user's room list, one JSON text
 // each, written as each chat frame arrives; the screens hear of each write through the store.
 //
-// A room's history grows without bound, so a frame must not cost a parse and a rewrite of it all:
-// each document is read once and then kept here, the history as its text (a frame's own JSON text
-// is added to it) and the room list parsed. A text in storage other than the one written last was
-// written by a screen (a cleared history, a badge set to 0) and is read again. Storage itself
-// persists the documents behind the scenes, one write per document per moment, and on hide.
+// Frames come in batches (inbox.ts), and a batch costs one write of each room's history it touches
+// and one of the room list, not one per frame. A history is bounded (history.ts) and a frame must
+// not cost a parse and a rewrite of it all: each document is read once and then kept here, the
+// history as its text (a frame's own JSON text is added to it) and the room list parsed. A text in
+// storage other than the one written last was written by a screen (a cleared history, a badge set
+// to 0) and is read again. Storage itself persists the documents behind the scenes, one write per
+// document per moment, and on hide.
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { useRootStore } from '@/store'
 import { isRecord } from '@/utils/isRecord'
 import { chatHistoryDocName, roomListDocName, storage } from '@/utils/storage'
-import { parseChatFrame, type ChatFrame } from './frames'
+import { parseChatFrame, type ChatFrame, type ParsedFrame } from './frames'
+import { HistoryText } from './history'
 import {
   isRoomListed,
   mergeRoomEntry,
@@ -83,22 +86,6 @@ export function removeChatHistory(userId: string, talkId: string): void {
   removeStorageSync(chatHistoryDocName(userId, talkId))
 }
 
-/** A history as its JSON text, open at the end so that a frame is added without a rewrite. */
-interface HistoryText {
-  /** The document's text as last written. */
-  written: string
-  /** `written` without its closing "]}". */
-  open: string
-  empty: boolean
-}
-
-const HISTORY_CLOSE = ']}'
-
-function historyText(doc: ChatHistoryDocument): HistoryText {
-  const written = JSON.stringify(doc)
-  return { written, open: written.slice(0, -HISTORY_CLOSE.length), empty: !doc.chatHistory.length }
-}
-
 interface RoomListKept {
   written: string
   list: ChatRoomEntry[]
@@ -115,14 +102,57 @@ export class ChatDocuments {
 
   constructor(private readonly lookupRoom: RoomLookup) {}
 
-  /** Appends a chat frame to its room's history, then hands its text to `socketMessageData`. */
+  /** Appends a chat frame to its room's history, then announces it (see `saveMessages`). */
   saveMessage(text: string): void {
-    const parsed = parseChatFrame(text)
-    if (!parsed) return
+    this.saveMessages([text])
+  }
+
+  /**
+   * Appends the chat frames among the texts to their rooms' histories, one write per room, then
+   * announces them: `socketMessageBatch` takes the frames of the batch, `socketMessageData` the
+   * text of its last. Gives the frames it stored, in order of arrival.
+   */
+  saveMessages(texts: readonly string[]): ParsedFrame[] {
     const userId = signedInUserId()
-    if (!userId) return
-    this.appendToHistory(chatHistoryDocName(userId, parsed.talkId), parsed.frame)
-    useRootStore().socketMessageData = text
+    if (!userId) return []
+    const frames: ParsedFrame[] = []
+    const byRoom = new Map<string, string[]>()
+    for (const text of texts) {
+      const parsed = parseChatFrame(text)
+      if (!parsed) continue
+      frames.push(parsed)
+      const key = chatHistoryDocName(userId, parsed.talkId)
+      const room = byRoom.get(key)
+      if (room) room.push(text)
+      else byRoom.set(key, [text])
+    }
+    if (frames.length === 0) return frames
+    for (const [key, roomTexts] of byRoom) this.appendToHistory(key, roomTexts)
+    const store = useRootStore()
+    store.socketMessageBatch = frames
+    store.socketMessageData = frames[frames.length - 1]!.text
+    return frames
+  }
+
+  /** Puts the rooms of stored frames first in the room list: one rewrite and report per batch. */
+  updateRoomLists(frames: readonly ParsedFrame[]): Promise<void> {
+    const userId = signedInUserId()
+    if (!userId || frames.length === 0) return Promise.resolve()
+    const key = roomListDocName(userId)
+    const listed: ParsedFrame[] = []
+    const waiting: Promise<void>[] = []
+    for (const parsed of frames) {
+      if (
+        !this.pendingRoomWork.has(parsed.talkId) &&
+        isRoomListed(this.roomList(key), parsed.talkId)
+      ) {
+        listed.push(parsed)
+      } else {
+        waiting.push(this.updateRoomOf(parsed, userId))
+      }
+    }
+    if (listed.length > 0) this.writeRoomEntries(key, userId, listed, null)
+    return Promise.all(waiting).then(() => undefined)
   }
 
   /**
@@ -132,15 +162,18 @@ export class ChatDocuments {
    */
   updateRoomList(text: string): Promise<void> {
     const parsed = parseChatFrame(text)
-    if (!parsed) return Promise.resolve()
     const userId = signedInUserId()
-    if (!userId) return Promise.resolve()
-    const { frame, talkId } = parsed
+    if (!parsed || !userId) return Promise.resolve()
+    return this.updateRoomOf(parsed, userId)
+  }
+
+  private updateRoomOf(parsed: ParsedFrame, userId: string): Promise<void> {
+    const { talkId } = parsed
     const key = roomListDocName(userId)
     const waiting = this.pendingRoomWork.get(talkId)
 
     if (!waiting && isRoomListed(this.roomList(key), talkId)) {
-      this.writeRoomEntry(key, frame, talkId, userId, null)
+      this.writeRoomEntries(key, userId, [parsed], null)
       return Promise.resolve()
     }
 
@@ -154,7 +187,7 @@ export class ChatDocuments {
         // Without the room record the list stays as it is; the next frame of the room tries again.
         if (!room || this.stopped) return
       }
-      this.writeRoomEntry(key, frame, talkId, userId, room)
+      this.writeRoomEntries(key, userId, [parsed], room)
     })().catch((error: unknown) => console.error('socket: room list not updated', error))
 
     this.pendingRoomWork.set(talkId, work)
@@ -169,14 +202,15 @@ export class ChatDocuments {
     this.stopped = true
   }
 
-  /** Adds the frame to the end of the history, whatever its length, in one write. */
-  private appendToHistory(key: string, frame: ChatFrame): void {
+  /** Adds frame texts to the end of the history, dropping its oldest past the bound, in one write. */
+  private appendToHistory(key: string, texts: readonly string[]): void {
     let kept = this.histories.get(key)
-    if (!kept || getStorageSync(key) !== kept.written) kept = historyText(readHistory(key))
-    const open = `${kept.open}${kept.empty ? '' : ','}${JSON.stringify(frame)}`
-    const written = open + HISTORY_CLOSE
-    this.histories.set(key, { written, open, empty: false })
-    setStorageSync(key, written)
+    if (!kept || getStorageSync(key) !== kept.written) {
+      kept = new HistoryText(readHistory(key).chatHistory)
+      this.histories.set(key, kept)
+    }
+    kept.append(texts)
+    setStorageSync(key, kept.written)
   }
 
   /** The room list as stored, read again only when someone else has written it. */
@@ -189,25 +223,31 @@ export class ChatDocuments {
     return list
   }
 
-  /** Read, change and write the room list in one step, then report it. */
-  private writeRoomEntry(
+  /** Read, change (frame by frame, in order) and write the room list in one step, then report it. */
+  private writeRoomEntries(
     key: string,
-    frame: ChatFrame,
-    talkId: string,
     userId: string,
+    frames: readonly ParsedFrame[],
     room: TalkRoom | null,
   ): void {
-    const list = this.roomList(key)
-    const merged = mergeRoomEntry(list, { frame, talkId, userId, room, now: Date.now() })
-    if (!merged) return
-    const doc: ChatRoomListDocument = { chatRoomListHistory: merged.list }
+    let list = this.roomList(key)
+    let lastTalkTime = ''
+    const now = Date.now()
+    for (const { frame, talkId } of frames) {
+      const merged = mergeRoomEntry(list, { frame, talkId, userId, room, now })
+      if (!merged) continue
+      list = merged.list
+      lastTalkTime = merged.lastTalkTime
+    }
+    if (!lastTalkTime) return
+    const doc: ChatRoomListDocument = { chatRoomListHistory: list }
     const written = JSON.stringify(doc)
-    this.roomLists.set(key, { written, list: merged.list })
+    this.roomLists.set(key, { written, list })
     setStorageSync(key, written)
 
     // The value is the message time with a count of rewrites, "YYYY-MM-DD HH:mm:ss#n": watchers
     // wake on a change of value only, and two rewrites within one second must both be seen.
     this.roomListRewrites += 1
-    useRootStore().refreshChatRoomList = `${merged.lastTalkTime}#${this.roomListRewrites}`
+    useRootStore().refreshChatRoomList = `${lastTalkTime}#${this.roomListRewrites}`
   }
 }

@@ -1,15 +1,30 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { watch } from 'vue'
 import { api, renewSession } from '@/api'
+import { setFeedback } from '@/platform/feedback'
+import * as storageModule from '@/platform/storage'
+import { resetFeedback, toasts } from '@/test/feedback'
 import { setSocketFactory, resetSocketFactory } from '@/platform/socket'
 import { FakeSocketFactory, type FakeSocket } from '@/platform/socket/fake'
+import { HIDDEN_FALLBACK_MS } from '@/platform/screenFrame'
 import { useRootStore } from '@/store'
 import { storage } from '@/utils/storage'
-import { frameText as frame, storedHistory, storedRoomList, ME, signedInAtNoon } from './fixtures'
+import {
+  frameText as frame,
+  roomEntry,
+  storedHistory,
+  storedRoomList,
+  storeRoomList,
+  ME,
+  signedInAtNoon,
+} from './fixtures'
 import {
   createMessageSocket,
   getMessageSocket,
+  HISTORY_MAX_CHARS,
   MAX_FRAMES_BEFORE_USER,
   reset,
+  TEXT_TOO_FAST,
   type MessageSocket,
 } from './index'
 import type { TalkRoom } from './roomList'
@@ -48,6 +63,11 @@ function heldLookup() {
   return (room: TalkRoom | null) => answer(room)
 }
 
+/** Received frames are filed by the next frame of the screen at the latest. */
+function nextScreenFrame(): void {
+  vi.advanceTimersByTime(HIDDEN_FALLBACK_MS)
+}
+
 function openClient(): FakeSocket {
   client = createMessageSocket(URL, 5000)
   fakes.last.open()
@@ -63,11 +83,13 @@ beforeEach(() => {
   fakes = new FakeSocketFactory()
   setSocketFactory(fakes.connect)
   storage.setAccessToken('tok-u1')
+  resetFeedback()
 })
 
 afterEach(() => {
   reset()
   resetSocketFactory()
+  setFeedback(null)
   vi.useRealTimers()
 })
 
@@ -463,6 +485,7 @@ describe('received frames', () => {
     const socket = openClient()
     const text = frame({ talkId: 'r2' })
     socket.receive(text)
+    nextScreenFrame()
     expect(storedHistory(ME, 'r2')).toEqual([JSON.parse(text)])
     expect(useRootStore().socketMessageData).toBe(text)
     await vi.runAllTimersAsync()
@@ -477,9 +500,55 @@ describe('received frames', () => {
     socket.receive(big)
     socket.receive(big)
     socket.receive(frame({ messageId: 'small' }))
+    nextScreenFrame()
     expect(storedHistory(ME, 'r1').map((f) => f.messageId)).toEqual(['small'])
     expect(useRootStore().socketMessageData).not.toBe(big)
     expect(warn.mock.calls.filter(([text]) => String(text).includes('65536'))).toHaveLength(1)
+  })
+
+  it('arriving together are filed together, by the next frame of the screen', () => {
+    storeRoomList(ME, [roomEntry({ talkId: 'r2', id: 'r2' }), roomEntry()])
+    const socket = openClient()
+    const store = useRootStore()
+    const reports: string[] = []
+    watch(
+      () => store.socketMessageBatch,
+      () => reports.push('batch'),
+      { flush: 'sync' },
+    )
+    watch(
+      () => store.refreshChatRoomList,
+      () => reports.push('rooms'),
+      { flush: 'sync' },
+    )
+    const writes = vi.spyOn(storageModule, 'setStorageSync')
+    for (let n = 0; n < 50; n++)
+      socket.receive(frame({ messageId: `m${n}`, talkId: `r${1 + (n % 2)}` }))
+    expect(storedHistory(ME, 'r1')).toEqual([])
+    nextScreenFrame()
+    expect(storedHistory(ME, 'r1').map((f) => f.messageId)).toHaveLength(25)
+    expect(store.socketMessageBatch.map((f) => f.frame.messageId)).toEqual(
+      Array.from({ length: 50 }, (_, n) => `m${n}`),
+    )
+    expect(store.socketMessageData).toBe(frame({ messageId: 'm49', talkId: 'r2' }))
+    expect(reports).toEqual(['batch', 'rooms'])
+    // One write of each room's history and one of the room list.
+    expect(writes).toHaveBeenCalledTimes(3)
+    expect(storedRoomList(ME).map((r) => [r.talkId, r.badgeNum])).toEqual([
+      ['r2', 25],
+      ['r1', 25],
+    ])
+  })
+
+  it('are filed at once when those waiting outgrow what a room keeps', () => {
+    storeRoomList(ME, [roomEntry()])
+    const socket = openClient()
+    const text = frame({ context: 'x'.repeat(60_000) })
+    const count = Math.ceil(HISTORY_MAX_CHARS / text.length)
+    for (let n = 0; n < count - 1; n++) socket.receive(text)
+    expect(storedHistory(ME, 'r1')).toHaveLength(0)
+    socket.receive(text)
+    expect(storedHistory(ME, 'r1').length).toBeGreaterThan(0)
   })
 
   it('of a replaced connection are not stored', () => {
@@ -487,6 +556,7 @@ describe('received frames', () => {
     client.connectSocketInit()
     fakes.last.open()
     old.receive(frame())
+    nextScreenFrame()
     expect(storedHistory(ME, 'r1')).toEqual([])
   })
 })
@@ -535,6 +605,16 @@ describe('frames before the user record is stored', () => {
   })
 })
 
+describe('a connection closed for sending too fast', () => {
+  it('says "发送过于频繁" and connects again as after any close', () => {
+    openClient().drop(4429, 'too many frames')
+    expect(toasts()).toEqual([TEXT_TOO_FAST])
+    expect(TEXT_TOO_FAST).toBe('发送过于频繁')
+    vi.advanceTimersByTime(3000)
+    expect(fakes.sockets).toHaveLength(2)
+  })
+})
+
 describe('getTalkRoomInfoById', () => {
   it.each([
     ['a good reply', () => lookup.mockResolvedValueOnce(roomReply(room2) as never), room2],
@@ -567,6 +647,7 @@ describe('the client holder', () => {
     const release = heldLookup()
     fakes.last.open()
     fakes.last.receive(frame({ talkId: 'r2' }))
+    nextScreenFrame()
     fakes.last.drop(1006)
     reset()
     expect(getMessageSocket()).toBeNull()

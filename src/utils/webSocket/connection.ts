@@ -1,14 +1,17 @@
 // The connection and its timers: a single connection to the message address, one heartbeat after
-// each open, a retry after any close it did not make itself, and each received text handed to the
-// chat documents, or held until a user record is stored when none is. A handshake refused for its
-// token renews the session once; with no token stored it waits for one instead of retrying, and a
-// sign-out's `disconnect` waits for the next user's.
+// each open, a retry after any close it did not make itself, and the received texts handed to the
+// chat documents once per frame of the screen (inbox.ts), or held until a user record is stored
+// when none is. A handshake refused for its token renews the session once; with no token stored it
+// waits for one instead of retrying, and a sign-out's `disconnect` waits for the next user's.
 import { api, renewSession } from '@/api'
+import { toast } from '@/platform/feedback'
 import { connectSocket, type SocketCloseEvent, type SocketTask } from '@/platform/socket'
 import { isRecord } from '@/utils/isRecord'
 import { onAccessTokenStored, onUserInfoStored, storage } from '@/utils/storage'
 import { ChatDocuments, signedInUserId } from './chatDocuments'
 import { exceedsFrameLimit, HEARTBEAT_FRAME, MAX_FRAME_BYTES, type ChatFrame } from './frames'
+import { HISTORY_MAX_CHARS } from './history'
+import { FrameInbox } from './inbox'
 import type { TalkRoom } from './roomList'
 
 type Timer = ReturnType<typeof setTimeout>
@@ -21,6 +24,9 @@ export const CLIENT_CLOSE_CODE = 3000
 export const CLIENT_CLOSE_REASON = '防止重复连接ws'
 /** The server's close for a token it does not accept (unknown, expired or revoked). */
 export const TOKEN_REFUSED_CLOSE_CODE = 4401
+/** The server's close for a connection that sent faster than a person writes. */
+export const TOO_FAST_CLOSE_CODE = 4429
+export const TEXT_TOO_FAST = '发送过于频繁'
 export const RECONNECT_DELAY_MS = 3000
 export const CONNECT_TIMEOUT_MS = 60_000
 /** The most frames held for a user record that has not been stored yet; the oldest go first. */
@@ -45,6 +51,7 @@ export class MessageSocket {
 
   private connectTimeoutTimer: Timer | null = null
   private readonly documents = new ChatDocuments((talkId) => this.getTalkRoomInfoById(talkId))
+  private readonly inbox = new FrameInbox((texts) => this.fileFrames(texts), HISTORY_MAX_CHARS)
   /** Set by dispose: no connection, retry or document write follows. */
   private stoppedForGood = false
   /** The token the current connection offered. */
@@ -186,6 +193,7 @@ export class MessageSocket {
     this.stopTokenWatch()
     this.stopUserWatch()
     this.framesBeforeUser = []
+    this.inbox.stop()
     this.documents.stop()
     this.clearHeartbeat()
     this.clearReconnect()
@@ -242,12 +250,12 @@ export class MessageSocket {
       if (over > 0) this.framesBeforeUser.splice(0, over)
       return
     }
-    this.handleFrame(text)
+    this.inbox.push(text)
   }
 
-  private handleFrame(text: string): void {
-    this.saveMessageToLocal(text)
-    void this.updateChatRoomList(text)
+  /** One batch: into the histories and announced, then into the room list. */
+  private fileFrames(texts: readonly string[]): void {
+    void this.documents.updateRoomLists(this.documents.saveMessages(texts))
   }
 
   /** The held frames of the session now signed in are handled in order; others are dropped. */
@@ -258,7 +266,7 @@ export class MessageSocket {
       if (this.stoppedForGood || signedInUserId() === '') return
       const token = storage.getAccessToken()
       for (const held of this.framesBeforeUser.splice(0)) {
-        if (held.token === token) this.handleFrame(held.text)
+        if (held.token === token) this.inbox.push(held.text)
       }
     })
   }
@@ -275,6 +283,8 @@ export class MessageSocket {
       void this.recoverFromRefusedToken(task, this.connectionToken)
       return
     }
+    // What was sent past the limit did not go out; the retry comes as after any close.
+    if (event.code === TOO_FAST_CLOSE_CODE) toast(TEXT_TOO_FAST)
     this.reconnect()
   }
 

@@ -2,6 +2,7 @@
 // each with the fields a test names changed, the stored chat documents read back, and the start
 // of a test with 张三 signed in.
 import { vi } from 'vitest'
+import { config } from '@/config'
 import { getStorageSync, resetStorage, setStorageSync } from '@/platform/storage'
 import { resetStore } from '@/store'
 import { chatHistoryDocName, roomListDocName, storage } from '@/utils/storage'
@@ -25,6 +26,11 @@ export function signedInAtNoon(): void {
   vi.useFakeTimers()
   vi.setSystemTime(new Date(2026, 11, 28, 12, 0, 0))
   signedIn()
+}
+
+/** A picture's address on the app's own upload host. */
+export function ownPicture(name: string): string {
+  return `${new URL(config.uploadUrl).origin}/common/common/upload/files/${name}`
 }
 
 export function frameText(fields: Partial<ChatFrame> & Record<string, unknown> = {}): string {

@@ -44,6 +44,8 @@ export interface ParsedFrame {
   frame: ChatFrame
   /** The room id as it appears in document names. */
   talkId: string
+  /** The frame's JSON text as it came. */
+  text: string
 }
 
 /** The chat message in a text, or null for broken JSON, other frame kinds and frames without a room. */
@@ -58,5 +60,5 @@ export function parseChatFrame(text: string): ParsedFrame | null {
   const { talkId } = value
   // Without a room the frame would be filed under a document named "..._undefined.json".
   if ((typeof talkId !== 'string' && typeof talkId !== 'number') || talkId === '') return null
-  return { frame: value as unknown as ChatFrame, talkId: String(talkId) }
+  return { frame: value as unknown as ChatFrame, talkId: String(talkId), text }
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { okReply, refusedReply } from '@/test/replies'
-import { defineComponent, h, nextTick } from 'vue'
+import { defineComponent, h, nextTick, watch } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { setFeedback } from '@/platform/feedback'
 import { resetFeedback, toasts } from '@/test/feedback'
@@ -11,6 +11,7 @@ import { chatHistoryDocName } from '@/utils/storage'
 import { ChatDocuments } from '@/utils/webSocket/chatDocuments'
 import {
   frameText,
+  ownPicture,
   roomEntry,
   storedRoomList,
   storeRoomList,
@@ -18,10 +19,15 @@ import {
   signedIn,
 } from '@/utils/webSocket/fixtures'
 import type { ChatFrame } from '@/utils/webSocket'
+import { config } from '@/config'
+import { HISTORY_MAX_CHARS } from '@/utils/webSocket'
 import {
+  LONG_TEXT_CHARS,
   SCROLL_END,
   TEXT_ROOM_UNAVAILABLE,
+  TEXT_SEND_FAILED,
   TEXT_UPLOAD_FAILED,
+  bubbleText,
   firstPage,
   olderPage,
   pictureBox,
@@ -45,6 +51,7 @@ vi.mock('@/utils/webSocket', async (original) => ({
 vi.mock('@/platform/device', () => ({ getSystemInfoSync: () => ({ windowWidth: 375 }) }))
 
 const ROOM = { id: 'r1', toUserName: '李四', roomType: 'OWNER_CHAT' }
+const PICTURE_URL = ownPicture('p.png')
 
 let wrapper: VueWrapper | undefined
 const titles: string[] = []
@@ -83,13 +90,18 @@ function announce(fields: Parameters<typeof frameText>[0]): void {
   new ChatDocuments(async () => undefined).saveMessage(frameText(fields))
 }
 
+/** Frames filed together in one batch, as the socket client does with those arriving at once. */
+function announceBatch(fields: Parameters<typeof frameText>[0][]): void {
+  new ChatDocuments(async () => undefined).saveMessages(fields.map((f) => frameText(f)))
+}
+
 beforeEach(() => {
   signedIn()
   resetFeedback()
   titles.length = 0
   api.getTalkRoomMessage.mockReset().mockResolvedValue(okReply(ROOM))
   api.upload.mockReset()
-  socket.send.mockReset()
+  socket.send.mockReset().mockReturnValue(true)
   nav.publicNavigateTo.mockReset()
   pictures = new FakePicture()
   installPicture(pictures)
@@ -192,16 +204,57 @@ describe('pictures', () => {
   })
 
   it('shows a stored picture at its scaled size and leaves the document as it was', async () => {
-    const context = JSON.stringify({ url: 'https://img/p.png', w: 700, h: 350 })
+    const context = JSON.stringify({ url: PICTURE_URL, w: 700, h: 350 })
     const stored = [JSON.parse(frameText({ messageType: 'PICTURE', context }))]
     storeHistory(stored)
     await openRoom()
     expect(room.messageList.value[0]!.picture).toEqual({
-      url: 'https://img/p.png',
+      url: PICTURE_URL,
       w: 175,
       h: 87.5,
     })
     expect(room.historySize()).toBe(1)
+  })
+})
+
+describe('long texts', () => {
+  const long = 'x'.repeat(LONG_TEXT_CHARS)
+  it.each([
+    ['a short text whole', '你好', false, { text: '你好', cut: false }],
+    ['a text at the limit whole', long, false, { text: long, cut: false }],
+    ['a longer text cut', `${long}yz`, false, { text: `${long}…`, cut: true }],
+    ['a longer text opened whole', `${long}yz`, true, { text: `${long}yz`, cut: false }],
+    ['something else as nothing', { url: 'x' }, false, { text: '', cut: false }],
+  ])('draws %s', (_label, context, opened, drawn) => {
+    expect(bubbleText(context, opened)).toEqual(drawn)
+  })
+})
+
+describe('pictures from elsewhere', () => {
+  const picture = (url: string) => JSON.stringify({ url, w: 10, h: 10 })
+
+  it.each([
+    ['another host', 'https://img.example/p.png', false],
+    ['another host without a scheme', '//img.example/p.png', false],
+    ['a data address', 'data:image/png;base64,AAAA', false],
+    ['the upload host', ownPicture('q.png'), true],
+    ['a path on the upload host', '/common/common/upload/files/q.png', true],
+  ])('from %s: shown %s', async (_label, url, shown) => {
+    await openRoom()
+    announce({ messageId: 'p', messageType: 'PICTURE', context: picture(url) })
+    expect(shownIds()).toEqual(shown ? ['p'] : [])
+  })
+
+  it('from the configured picture host are shown', async () => {
+    const before = config.pictureOrigin
+    config.pictureOrigin = 'https://pictures.example'
+    try {
+      await openRoom()
+      announce({ messageType: 'PICTURE', context: picture('https://pictures.example/a.png') })
+      expect(shownIds()).toEqual(['m1'])
+    } finally {
+      config.pictureOrigin = before
+    }
   })
 })
 
@@ -213,15 +266,44 @@ describe('live frames', () => {
     announce({
       messageId: 'c',
       messageType: 'PICTURE',
-      context: JSON.stringify({ url: 'https://img/p.png', w: 100, h: 400 }),
+      context: JSON.stringify({ url: PICTURE_URL, w: 100, h: 400 }),
     })
     announce({ messageId: 'd', messageType: 'VOICE', context: 'x' })
     expect(shownIds()).toEqual(['a', 'c'])
     expect(room.messageList.value[1]!.picture).toEqual({
-      url: 'https://img/p.png',
+      url: PICTURE_URL,
       w: 43.75,
       h: 175,
     })
+  })
+
+  it('appends a batch in one change of the list', async () => {
+    await openRoom()
+    const changes: number[] = []
+    watch(room.messageList, (list) => changes.push(list.length), { flush: 'sync' })
+    announceBatch([{ messageId: 'a' }, { messageId: 'b', talkId: 'r2' }, { messageId: 'c' }])
+    expect(shownIds()).toEqual(['a', 'c'])
+    expect(changes).toEqual([2])
+  })
+
+  it('keeps on screen no more than the history keeps, the oldest gone first', async () => {
+    storeHistory(frames(45))
+    await openRoom()
+    const big = Array.from({ length: 60 }, (_, n) => ({
+      messageId: `big${n}`,
+      context: 'x'.repeat(60_000),
+    }))
+    announceBatch(big.slice(0, 30))
+    expect(shownIds()).toEqual([...ids(26, 45), ...big.slice(0, 30).map((f) => f.messageId)])
+    announceBatch(big.slice(30))
+    const shown = shownIds()
+    expect(shown.at(-1)).toBe('big59')
+    expect(shown.length).toBeLessThan(HISTORY_MAX_CHARS / 60_000)
+    expect(shown.every((id) => id!.startsWith('big'))).toBe(true)
+    // What went is gone from the stored history too: nothing older to page back to.
+    expect(room.loadmoreStatus.value).toBe('nomore')
+    room.touchTopLoad()
+    expect(shownIds()).toEqual(shown)
   })
 
   it('shows a frame announced before the room arrived once, from the history', async () => {
@@ -266,6 +348,34 @@ describe('sending', () => {
     expect(room.textareaValue.value).toBe('')
     // Shown only when the server sends it back.
     expect(shownIds()).toEqual([])
+  })
+
+  it('with the socket down keeps the text, says so, and sends nothing once it is back', async () => {
+    await openRoom()
+    socket.send.mockReturnValue(false)
+    room.textareaValue.value = '还在'
+    room.textSend()
+    expect(room.textareaValue.value).toBe('还在')
+    expect(toasts()).toEqual([TEXT_SEND_FAILED])
+    expect(TEXT_SEND_FAILED).toBe('消息发送失败，请检查网络')
+    socket.send.mockClear().mockReturnValue(true)
+    await flushPromises()
+    expect(socket.send).not.toHaveBeenCalled()
+    room.textSend()
+    expect(sent().map((f) => f.context)).toEqual(['还在'])
+    expect(room.textareaValue.value).toBe('')
+  })
+
+  it('with the socket down says so for a picture and keeps the text', async () => {
+    await openRoom()
+    socket.send.mockReturnValue(false)
+    room.textareaValue.value = '留着'
+    pictures.picked = [fakePicture('a.png')]
+    pictures.sizes.set('https://files/a.png', { width: 1, height: 1 })
+    api.upload.mockResolvedValue({ statusCode: 200, data: { result: 'https://files/a.png' } })
+    await room.handleSelectImg()
+    expect(toasts()).toEqual([TEXT_SEND_FAILED])
+    expect(room.textareaValue.value).toBe('留着')
   })
 
   it('sends nothing for an empty input', async () => {

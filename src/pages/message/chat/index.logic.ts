@@ -1,6 +1,7 @@
 // The chat room's logic: the room record, the stored history shown 20 frames at a time from its
-// end, live frames of this room only as the socket client files them, and sending text and
-// pictures as frames of exactly four fields.
+// end, live frames of this room only as the socket client files them (a batch at a time, what is
+// on screen bounded as the history is), and sending text and pictures as frames of exactly four
+// fields. A text that cannot go out stays in the input.
 import { nextTick, ref, shallowRef, watch } from 'vue'
 import { api, upload } from '@/api'
 import { getSystemInfoSync } from '@/platform/device'
@@ -9,10 +10,12 @@ import { chooseImage, getImageInfo, type PickedPicture } from '@/platform/pictur
 import { useRootStore } from '@/store'
 import { publicNavigateTo } from '@/utils/filters'
 import { isRecord } from '@/utils/isRecord'
+import { isOwnPictureAddress } from '@/utils/pictureAddress'
 import { reportRefusal } from '@/utils/reply'
 import {
   getMessageSocket,
-  parseChatFrame,
+  HISTORY_MAX_CHARS,
+  HISTORY_TRIM_CHARS,
   readChatHistory,
   readChatRoomList,
   signedInUserId,
@@ -30,8 +33,24 @@ export const TASK_DETAIL_PAGE = '/pages/team/taskDetail/index'
 export const SCROLL_END = 9999999
 export const TEXT_ROOM_UNAVAILABLE = '聊天室加载失败'
 export const TEXT_UPLOAD_FAILED = '图片上传失败'
+export const TEXT_SEND_FAILED = '消息发送失败，请检查网络'
 
 export type LoadMoreStatus = 'loading' | 'nomore'
+
+/**
+ * A longer text is drawn cut to this many characters until it is opened: laying out a message of
+ * tens of thousands of characters takes a phone a tenth of a second, and a flood of them would
+ * hold the page still.
+ */
+export const LONG_TEXT_CHARS = 1000
+export const TEXT_SHOW_ALL = '展开全文'
+
+/** The text a bubble draws: whole when short or opened, else its start and an ellipsis. */
+export function bubbleText(context: unknown, opened: boolean): { text: string; cut: boolean } {
+  const text = typeof context === 'string' ? context : ''
+  if (opened || text.length <= LONG_TEXT_CHARS) return { text, cut: false }
+  return { text: `${text.slice(0, LONG_TEXT_CHARS)}…`, cut: true }
+}
 
 /** A frame as shown: a picture frame carries its picture at its drawn size. */
 export type ShownFrame = ChatFrame & { picture?: ChatPicture }
@@ -65,10 +84,19 @@ export function setPicSize(picture: ChatPicture, box: number): ChatPicture {
 function isPicture(value: unknown): value is ChatPicture {
   if (typeof value !== 'object' || value === null) return false
   const { url, w, h } = value as Record<string, unknown>
-  return typeof url === 'string' && typeof w === 'number' && typeof h === 'number' && h > 0
+  return (
+    typeof url === 'string' &&
+    isOwnPictureAddress(url) &&
+    typeof w === 'number' &&
+    typeof h === 'number' &&
+    h > 0
+  )
 }
 
-/** A frame ready to show: a picture's JSON context read and scaled; null when it cannot be. */
+/**
+ * A frame ready to show: a picture's JSON context read and scaled; null when it cannot be, or
+ * when the picture is on a host other than ours.
+ */
 export function handleMsgImg(frame: ChatFrame, box: number): ShownFrame | null {
   if (frame.messageType !== 'PICTURE') return frame
   let context: unknown = frame.context
@@ -127,6 +155,9 @@ export function useChatRoom(options: ChatRoomOptions = {}) {
   // The history can hold thousands of frames: kept as plain data, never made reactive.
   let historyMsgList: readonly ChatFrame[] = []
   const messageList = shallowRef<ShownFrame[]>([])
+  // The text size of each frame on screen and their sum: the list is bounded as the history is.
+  let shownSizes: number[] = []
+  let shownChars = 0
   const messagePageNum = ref(2)
   const loadmoreStatus = ref<LoadMoreStatus>('loading')
   const textareaValue = ref('')
@@ -141,13 +172,39 @@ export function useChatRoom(options: ChatRoomOptions = {}) {
     return id === undefined || id === null ? '' : String(id)
   }
 
-  function prepare(frames: readonly ChatFrame[]): ShownFrame[] {
-    const shown: ShownFrame[] = []
-    for (const frame of frames) {
+  interface Prepared {
+    frames: ShownFrame[]
+    sizes: number[]
+  }
+
+  /** The frames that can be shown, with their text sizes (measured when not given). */
+  function prepare(frames: readonly ChatFrame[], texts?: readonly string[]): Prepared {
+    const shown: Prepared = { frames: [], sizes: [] }
+    frames.forEach((frame, i) => {
       const ready = handleMsgImg(frame, box)
-      if (ready) shown.push(ready)
-    }
+      if (!ready) return
+      shown.frames.push(ready)
+      shown.sizes.push((texts?.[i] ?? JSON.stringify(frame)).length + 1)
+    })
     return shown
+  }
+
+  function show(frames: ShownFrame[], sizes: number[]): void {
+    shownSizes = sizes
+    shownChars = sizes.reduce((sum, size) => sum + size, 0)
+    if (shownChars > HISTORY_MAX_CHARS) {
+      // The oldest go, as they go from the stored history: nothing older is left to page back to.
+      let drop = 0
+      while (drop < sizes.length - 1 && shownChars > HISTORY_TRIM_CHARS) {
+        shownChars -= sizes[drop]!
+        drop += 1
+      }
+      frames = frames.slice(drop)
+      shownSizes = sizes.slice(drop)
+      historyMsgList = []
+      loadmoreStatus.value = 'nomore'
+    }
+    messageList.value = frames
   }
 
   function backToBottom(): void {
@@ -183,8 +240,9 @@ export function useChatRoom(options: ChatRoomOptions = {}) {
 
   function handleHistoryMessage(): void {
     const page = firstPage(historyMsgList)
-    messageList.value = prepare(page.frames)
+    const prepared = prepare(page.frames)
     if (page.nomore) loadmoreStatus.value = 'nomore'
+    show(prepared.frames, prepared.sizes)
     backToBottom()
   }
 
@@ -213,7 +271,8 @@ export function useChatRoom(options: ChatRoomOptions = {}) {
     const page = olderPage(historyMsgList, messagePageNum.value)
     if (page.nomore) loadmoreStatus.value = 'nomore'
     messagePageNum.value += 1
-    messageList.value = [...prepare(page.frames), ...messageList.value]
+    const older = prepare(page.frames)
+    show([...older.frames, ...messageList.value], [...older.sizes, ...shownSizes])
     if (top !== undefined) {
       void nextTick(() => {
         scrollToView.value = `msg${top}`
@@ -221,40 +280,56 @@ export function useChatRoom(options: ChatRoomOptions = {}) {
     }
   }
 
-  function addTextMsg(frame: ChatFrame): void {
-    messageList.value = [...messageList.value, frame]
+  // Live frames of one batch gather here and go on screen together.
+  let arriving: Prepared = { frames: [], sizes: [] }
+
+  function addTextMsg(frame: ChatFrame, text: string): void {
+    arriving.frames.push(frame)
+    arriving.sizes.push(text.length + 1)
   }
 
-  function addImgMsg(frame: ChatFrame): void {
+  function addImgMsg(frame: ChatFrame, text: string): void {
     const ready = handleMsgImg(frame, box)
-    if (ready) messageList.value = [...messageList.value, ready]
+    if (!ready) return
+    arriving.frames.push(ready)
+    arriving.sizes.push(text.length + 1)
   }
 
-  // Synchronous, so that two frames filed in one step are both seen.
+  // Once per batch the socket client filed: the frames of this room in one change of the list.
   watch(
-    () => store.socketMessageData,
-    (text) => {
-      if (typeof text !== 'string') return
-      const parsed = parseChatFrame(text)
+    () => store.socketMessageBatch,
+    (batch) => {
       const id = roomId()
-      if (!parsed || id === '' || parsed.talkId !== id) return
-      if (parsed.frame.messageType === 'MESSAGE') addTextMsg(parsed.frame)
-      else if (parsed.frame.messageType === 'PICTURE') addImgMsg(parsed.frame)
-      else return
+      if (id === '') return
+      for (const { frame, talkId, text } of batch) {
+        if (talkId !== id) continue
+        if (frame.messageType === 'MESSAGE') addTextMsg(frame, text)
+        else if (frame.messageType === 'PICTURE') addImgMsg(frame, text)
+      }
+      const { frames, sizes } = arriving
+      arriving = { frames: [], sizes: [] }
+      if (frames.length === 0) return
+      show([...messageList.value, ...frames], [...shownSizes, ...sizes])
       backToBottom()
     },
     { flush: 'sync' },
   )
 
-  /** Sends one frame into the room; without a room nothing goes out. */
+  /**
+   * Sends one frame into the room and empties the input; without a room, or while the socket is
+   * closed, nothing goes out, the input keeps its text and the page says so. Nothing is kept to
+   * go out later: a frame sent on reconnection could be one the user has already sent again.
+   */
   function send(messageType: 'MESSAGE' | 'PICTURE', context: string | ChatPicture): boolean {
     const id = roomId()
     if (id === '') {
       toast(TEXT_ROOM_UNAVAILABLE)
       return false
     }
-    // A closed socket loses the frame, as the page has always done; the tab reconnects it.
-    getMessageSocket()?.send(outboundFrame(id, messageType, context))
+    if (!getMessageSocket()?.send(outboundFrame(id, messageType, context))) {
+      toast(TEXT_SEND_FAILED)
+      return false
+    }
     textareaValue.value = ''
     return true
   }

@@ -4,7 +4,7 @@ import { resetStorage, setStorageSync } from '@/platform/storage'
 import { resetStore } from '@/store'
 import { mountPage } from '@/test/mountPage'
 import { chatHistoryDocName, storage } from '@/utils/storage'
-import { frameText } from '@/utils/webSocket/fixtures'
+import { frameText, ownPicture } from '@/utils/webSocket/fixtures'
 import Chat from './index.vue'
 
 const api = vi.hoisted(() => ({ getTalkRoomMessage: vi.fn() }))
@@ -31,7 +31,7 @@ beforeEach(() => {
     frameText({
       messageId: 'c',
       messageType: 'PICTURE',
-      context: JSON.stringify({ url: 'https://img/p.png', w: 700, h: 350 }),
+      context: JSON.stringify({ url: ownPicture('p.png'), w: 700, h: 350 }),
     }),
   ].map((text) => JSON.parse(text))
   setStorageSync(chatHistoryDocName('u1', 'r1'), JSON.stringify({ chatHistory: history }))
@@ -53,6 +53,20 @@ it("shows others' messages on the left with name and as text, own ones on the ri
   )
   expect(wrapper.text()).toContain('没有更多消息了')
   expect(wrapper.find('.chat__task').exists()).toBe(false)
+})
+
+it('draws a long text cut, and whole once "展开全文" is tapped', async () => {
+  const text = `${'长'.repeat(1500)}尾`
+  setStorageSync(
+    chatHistoryDocName('u1', 'r1'),
+    JSON.stringify({ chatHistory: [JSON.parse(frameText({ messageId: 'long', context: text }))] }),
+  )
+  await openChat({ id: 'r1', toUserName: '李四', roomType: 'OWNER_CHAT' })
+  const bubble = wrapper.find('#msglong .chat__bubble')
+  expect(bubble.find('span').text()).toBe(`${'长'.repeat(1000)}…`)
+  await bubble.find('button').trigger('click')
+  expect(bubble.find('span').text()).toBe(text)
+  expect(bubble.find('button').exists()).toBe(false)
 })
 
 it('shows the task box of a task room', async () => {
