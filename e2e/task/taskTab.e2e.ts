@@ -128,3 +128,32 @@ test('the first-run guide ends only with a tap on its fifth picture, and never r
   await expect(cards(page).first()).toBeVisible()
   await expect(guide).toHaveCount(0)
 })
+
+for (const [name, fault, text] of [
+  [
+    'a refusal',
+    { status: 500, body: { success: false, code: 500, message: '任务服务繁忙', result: null } },
+    '任务服务繁忙',
+  ],
+  ['an unreadable reply', { malformed: true }, '服务器返回数据异常'],
+] as const) {
+  test(`a first page met by ${name} says so, and "重新加载" brings the tasks`, async ({
+    page,
+    request,
+  }) => {
+    const errors = watchErrors(page, [new RegExp(LIST_PATH)])
+    const res = await request.post('/_control/fault', {
+      data: { path: LIST_PATH, times: 1, ...fault },
+    })
+    expect(res.status()).toBe(204)
+    await openApp(page, '/wz/', { signedIn: ZHANG })
+    const failed = page.locator('.tb__failed')
+    await expect(failed).toContainText(text)
+    await expect(page.getByText('还没有团队任务')).toHaveCount(0)
+    await failed.getByRole('button', { name: '重新加载' }).tap()
+    await expect(cards(page)).toHaveCount(10)
+    await expect(failed).toHaveCount(0)
+    expect((await listRequests(request)).map((r) => r.body.pageNumber)).toEqual(['1', '1'])
+    expect(errors).toEqual([])
+  })
+}

@@ -99,6 +99,50 @@ describe('the first page', () => {
     expect(paged.list.value).toEqual([])
   })
 
+  const unreadable: PageReply<string> = {
+    statusCode: 502,
+    data: { success: false, code: 502, message: '服务器返回数据异常', result: null },
+  }
+  it.each<[string, (call: Call) => void, string]>([
+    ['a refusal says the server message', (call) => call.resolve(refusal), '服务器错误'],
+    ['an unreadable reply says so', (call) => call.resolve(unreadable), '服务器返回数据异常'],
+    ['a refusal without a message', (call) => call.resolve(page([], 403)), '加载失败'],
+    ['no answer', (call) => call.reject(new Error('network')), '加载失败'],
+  ])('a failed first page tells why: %s', async (_name, answer, text) => {
+    const paged = makeList()
+    void paged.loadFirst()
+    answer(calls[0])
+    await settle()
+    expect(paged.failure.value).toBe(text)
+  })
+
+  it('keeps the failure until a first page is good, and asks for no later page meanwhile', async () => {
+    const paged = makeList({ failedText: '任务加载失败' })
+    void paged.loadFirst()
+    calls[0].resolve(page([], 404))
+    await settle()
+    expect(paged.failure.value).toBe('任务加载失败')
+    await bottom(paged)
+    expect(calls.map((c) => c.pageNumber)).toEqual([1])
+    void paged.loadFirst()
+    expect(paged.failure.value).toBe('任务加载失败')
+    calls[1].resolve(page(['a1']))
+    await settle()
+    expect([paged.failure.value, paged.list.value]).toEqual(['', ['a1']])
+    paged.reachBottom()
+    await vi.advanceTimersByTimeAsync(800)
+    expect(calls.map((c) => c.pageNumber)).toEqual([1, 1, 2])
+  })
+
+  it('forgets a failure on a clear', async () => {
+    const paged = makeList()
+    void paged.loadFirst()
+    calls[0].resolve(refusal)
+    await settle()
+    paged.clear()
+    expect(paged.failure.value).toBe('')
+  })
+
   it('replaces the rows shown before (a show reloads page 1)', async () => {
     const paged = await firstPageShown()
     await bottom(paged)

@@ -8,10 +8,13 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { HttpResponse, PageResult } from '@/api'
 import { toast } from '@/platform/feedback'
+import { failureText } from '@/utils/reply'
 import { debounce } from '@/utils/throttle'
 
 export const PAGE_SIZE = 10
 export const LOAD_MORE_WAIT_MS = 800
+/** Why a first page failed, when its reply gives no reason of its own (or none came). */
+export const TEXT_LOAD_FAILED = '加载失败'
 
 /** How a load ended: `dropped` when a newer list was asked for before its reply came. */
 export type PageOutcome = 'done' | 'failed' | 'dropped'
@@ -39,6 +42,8 @@ export interface PagedListOptions<T, R = T> {
   isGood?: (reply: PageReply<T>) => boolean
   /** A good page holding fewer rows than a page size is the last: no later page is asked for. */
   endsOnShortPage?: boolean
+  /** What `failure` says when the reply carries no message of its own; `TEXT_LOAD_FAILED` else. */
+  failedText?: string
 }
 
 export interface PagedList<R> {
@@ -54,6 +59,12 @@ export interface PagedList<R> {
   ended: Readonly<Ref<boolean>>
   /** A first page of this list has been answered (or went unanswered): an empty list is empty. */
   loaded: Readonly<Ref<boolean>>
+  /**
+   * Why the last answered first page failed (the server's message, or the failed text); '' once
+   * one is good and after a clear. While it is set the list is not empty but unknown, and the
+   * bottom of the list asks for nothing: the next first page is the retry.
+   */
+  failure: Readonly<Ref<string>>
   /** Asks for page 1; its rows replace the list (an empty list when the reply is not good). */
   loadFirst(): Promise<PageOutcome>
   /** The bottom of the list was reached: the next page is asked for after the wait. */
@@ -89,6 +100,7 @@ export function usePagedList<T, R = T>(options: PagedListOptions<T, R>): PagedLi
   const triggered = ref(false)
   const ended = ref(false)
   const loaded = ref(false)
+  const failure = ref('')
 
   /** Which list is current; a reply of another one is dropped. */
   let generation = 0
@@ -125,11 +137,13 @@ export function usePagedList<T, R = T>(options: PagedListOptions<T, R>): PagedLi
     loaded.value = true
     if (reply && isGood(reply)) {
       const records = recordsOf(reply)
+      failure.value = ''
       ended.value = isLast(records)
       list.value = records.map(toRow)
       if (markEnd && records.length === 0) loadmoreStatus.value = 'nomore'
       return 'done'
     }
+    failure.value = failureText(reply, options.failedText ?? TEXT_LOAD_FAILED)
     list.value = []
     return 'failed'
   }
@@ -140,7 +154,7 @@ export function usePagedList<T, R = T>(options: PagedListOptions<T, R>): PagedLi
   }
 
   async function loadNext(): Promise<void> {
-    if (busy || ended.value) return
+    if (busy || ended.value || failure.value) return
     if (options.stopAtEnd && loadmoreStatus.value === 'nomore') return
     const mine = generation
     const page = pageNumber.value + 1
@@ -186,6 +200,7 @@ export function usePagedList<T, R = T>(options: PagedListOptions<T, R>): PagedLi
     ended.value = false
     list.value = []
     loaded.value = false
+    failure.value = ''
   }
 
   function dispose(): void {
@@ -201,6 +216,7 @@ export function usePagedList<T, R = T>(options: PagedListOptions<T, R>): PagedLi
     triggered,
     ended,
     loaded,
+    failure,
     loadFirst,
     reachBottom: askNext,
     refresh,

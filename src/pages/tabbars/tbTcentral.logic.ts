@@ -188,14 +188,19 @@ export function useTaskTab() {
     }
   }
 
-  async function init(): Promise<void> {
+  async function init(loadFirst: () => Promise<unknown> = paged.loadFirst): Promise<void> {
     const teams = await loadTeams()
     if (teams) {
       groups.dept = teamChips(teams)
       // The chips show the filter in force, also after a return to the tab.
       markChips(groups.dept, queryParam.deptIds)
     }
-    await paged.loadFirst()
+    await loadFirst()
+  }
+
+  /** After a failed first page: what a show does, with the pull-down indicator while it runs. */
+  function handleRetry(): Promise<void> {
+    return init(paged.refresh)
   }
 
   async function loadNoticeCount(): Promise<void> {
@@ -303,12 +308,14 @@ export function useTaskTab() {
     ownScreenIndex,
     taskList: paged.list,
     loaded: paged.loaded,
+    failure: paged.failure,
     loadmoreStatus: paged.loadmoreStatus,
     triggered: paged.triggered,
     onRefresh: paged.reachBottom,
     onRefreshPull: paged.refresh,
     handleLoad,
     handleShow,
+    handleRetry,
     changeTab,
     handleOwnScreen,
     openScreen,

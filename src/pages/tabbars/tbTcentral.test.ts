@@ -4,7 +4,7 @@ import { api, type HttpResponse } from '@/api'
 import { resetStorage } from '@/platform/storage'
 import { reset as resetTabBar } from '@/platform/tabBar'
 import { mountPage, type MountedPage } from '@/test/mountPage'
-import { okReply, pageReply } from '@/test/replies'
+import { okReply, pageReply, refusedReply } from '@/test/replies'
 import { publicNavigateTo } from '@/utils/filters'
 import { storage } from '@/utils/storage'
 import TaskTab from './tbTcentral.vue'
@@ -116,6 +116,21 @@ describe('the task tab', () => {
     )
     await tapText(link)
     expect(publicNavigateTo).toHaveBeenCalledWith(page)
+  })
+
+  it.each([
+    ['a refusal', refusedReply(403, '您已不是该团队成员'), '您已不是该团队成员'],
+    ['an unreadable reply', refusedReply(502, '服务器返回数据异常'), '服务器返回数据异常'],
+  ])('a first page met by %s says so, and "重新加载" asks again', async (_name, reply, text) => {
+    vi.mocked(api.getTeamTaskList).mockResolvedValueOnce(reply)
+    await mountTab()
+    await vi.waitFor(() => expect(wrapper.find('.tb__failed').text()).toContain(text), LAZY)
+    expect(wrapper.text()).not.toContain('还没有团队任务')
+    await tapText('重新加载')
+    await vi.waitFor(() => expect(wrapper.findAll('.task-item')).toHaveLength(2), LAZY)
+    expect(wrapper.find('.tb__failed').exists()).toBe(false)
+    expect(api.getTeamTaskList).toHaveBeenCalledTimes(2)
+    expect(api.getDeptListByMember).toHaveBeenCalledTimes(2)
   })
 
   it('opens the notification centre, the search and, from a banner, the welfare centre', async () => {

@@ -41,6 +41,7 @@ export function useMeetingList(options: MeetingListOptions) {
   return {
     meetingList: pages.list,
     loadStatus: pages.loadStatus,
+    failure: pages.failure,
     pageNumber: pages.pageNumber,
     initMeetingList: pages.reload,
     handleRefresh: pages.handleRefresh,
@@ -55,6 +56,11 @@ export function useMeetingList(options: MeetingListOptions) {
   }
 }
 
+export type MeetingListPage = ReturnType<typeof useMeetingList> & {
+  /** After a failed first page: page 1 again, under the pull-down indicator. */
+  retry(): Promise<void>
+}
+
 /**
  * A list on its page: the page's pull-down and its indicator, the bottom of the page, the back key
  * and the arrow that show the discussion tab, and the list let go with the page. The page adds
@@ -62,7 +68,7 @@ export function useMeetingList(options: MeetingListOptions) {
  */
 export function useListPage(
   make: (stopRefresh: () => void) => ReturnType<typeof useMeetingList>,
-): ReturnType<typeof useMeetingList> {
+): MeetingListPage {
   const context = usePageContext()
   const list = make(() => {
     context.refreshing.value = false
@@ -74,5 +80,9 @@ export function useListPage(
     return true
   })
   onUnload(() => list.dispose())
-  return list
+  function retry(): Promise<void> {
+    context.refreshing.value = true
+    return list.handleRefresh()
+  }
+  return { ...list, retry }
 }

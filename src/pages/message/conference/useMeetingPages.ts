@@ -45,6 +45,8 @@ export function useMeetingPages<R>(options: MeetingPagesOptions<R>) {
   return {
     list: paged.list,
     loadStatus,
+    /** Why the first page failed; '' unless it did. */
+    failure: paged.failure,
     pageNumber: paged.pageNumber,
     reload: paged.loadFirst,
     handleRefresh,

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { api } from '@/api'
 import { mountPage, type MountedPage } from '@/test/mountPage'
-import { pageReply } from '@/test/replies'
+import { pageReply, refusedReply } from '@/test/replies'
 import { publicNavigateTo } from '@/utils/filters'
 import videoPicture from '@/static/image/message/video-white.svg'
 import voicePicture from '@/static/image/message/voice-white.svg'
@@ -75,6 +75,29 @@ describe('the conference list page', () => {
     expect(page.context.backPress('backbutton')).toBe(true)
     expect(publicNavigateTo).toHaveBeenLastCalledWith('/pages/tabbars/tbMessage', 'switchTab')
   })
+
+  it.each([
+    ['the conference list', 'pages/message/videoConference/index', ConferenceList, 'getRtcAllList'],
+    ['the voice list', 'pages/message/voiceConference/index', VoiceList, 'getRtcList'],
+  ] as const)(
+    'a refused first page of %s ends "加载中", says why, and "重新加载" asks again',
+    async (_name, path, unit, operation) => {
+      const list = vi
+        .spyOn(api, operation)
+        .mockResolvedValueOnce(refusedReply(500, '会议服务暂不可用'))
+        .mockResolvedValue(pageReply(rows))
+      page = await mountPage(path, unit)
+      expect(page.wrapper.find('.load-more').exists()).toBe(false)
+      expect(page.wrapper.find('.load-failed').text()).toContain('会议服务暂不可用')
+      await page.wrapper.find('.load-failed__retry').trigger('click')
+      expect(page.context.refreshing.value).toBe(true)
+      await flushPromises()
+      expect(list).toHaveBeenCalledTimes(2)
+      expect(page.wrapper.findAll('.meeting-row')).toHaveLength(2)
+      expect(page.wrapper.find('.load-failed').exists()).toBe(false)
+      expect(page.context.refreshing.value).toBe(false)
+    },
+  )
 
   it('the voice list loads once, not on every show, and again on a pull-down', async () => {
     const list = vi.spyOn(api, 'getRtcList').mockResolvedValue(pageReply(rows))

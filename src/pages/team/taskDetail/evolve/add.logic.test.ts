@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { api } from '@/api'
 import { navigateBack } from '@/platform/navigation'
+import { deferred } from '@/test/deferred'
 import { toasts } from '@/test/feedback'
 import { okReply, refusedReply } from '@/test/replies'
 import { useHandBack } from '@/test/navigation'
@@ -43,6 +44,22 @@ describe('a progress note', () => {
       { taskId: 't34', content: '进展顺利', messageLevel: 0, remindList: [] },
       { idempotencyKey: expect.stringMatching(/^[0-9a-f]{32}$/) },
     )
+    expect(back.sent).toEqual([{ tabIndex: 0 }])
+  })
+
+  it('sends one note for a second tap while a slow reply is out, behind "加载中"', async () => {
+    const reply = deferred<ReturnType<typeof okReply>>()
+    const add = vi.spyOn(api, 'addTaskEvolve').mockReturnValue(reply.promise)
+    const page = loaded()
+    page.form.value.content = '进展顺利'
+    page.chooseLevel(1)
+    const first = page.subMit()
+    expect(back.feedback.loadingShown).toBe(true)
+    await page.subMit()
+    expect(add).toHaveBeenCalledTimes(1)
+    reply.resolve(okReply(null))
+    await first
+    expect(back.feedback.loadingShown).toBe(false)
     expect(back.sent).toEqual([{ tabIndex: 0 }])
   })
 

@@ -6,7 +6,8 @@ import type { MemberRow } from '@/components/KORVEL/ZqPersonnelPopup/ZqPersonnel
 import type { EvolveLevel } from '@/constants/taskEnums'
 import { toast } from '@/platform/feedback'
 import type { PageQuery } from '@/platform/pageContext'
-import { accepted, backToDetail, replyOf } from '../requests'
+import { exclusive } from '@/utils/exclusive'
+import { backToDetail, sendMasked } from '../requests'
 
 export const MAX_LENGTH = 100
 
@@ -45,16 +46,19 @@ export function useEvolveAdd() {
     form.value.remindList = rows.map((row) => row.id)
   }
 
-  async function subMit(): Promise<void> {
+  // A slow reply invites a second tap, which would add the note twice: until the page has gone
+  // back, taps send nothing.
+  const subMit = exclusive(async (): Promise<void> => {
     if (!form.value.content.trim() || form.value.messageLevel === undefined) {
       toast('请完整添加任务进展')
       return
     }
-    const reply = await replyOf(api.addTaskEvolve({ ...form.value }, { idempotencyKey: noteKey }))
-    if (!accepted(reply)) return
+    const body = { ...form.value }
+    const sent = await sendMasked(() => api.addTaskEvolve(body, { idempotencyKey: noteKey }))
+    if (!sent) return
     noteKey = newIdempotencyKey()
     await backToDetail(0)
-  }
+  })
 
   return {
     form,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { api } from '@/api'
-import { processButtons } from '@/constants/taskButtons'
+import { processButtons, type ButtonOption } from '@/constants/taskButtons'
 import type { FakeFeedback } from '@/platform/feedback/fake'
 import { resetFeedback, toasts } from '@/test/feedback'
 import { okReply, pageReply, refusedReply } from '@/test/replies'
@@ -157,6 +157,41 @@ describe('answering a record', () => {
     expect(update).toHaveBeenCalledWith({ processId: 'p1', processStatus: 'COMPLETE' })
     await vi.advanceTimersByTimeAsync(500)
     process.handleProcess(support(), agree!)
+    expect(update).toHaveBeenCalledTimes(2)
+  })
+
+  it.each<[string, ButtonOption | null]>([
+    ['"同意支持"', agree!],
+    ['"同意并修改"', processButtons('SUGGESTIONS', 'PENDING_APPROVAL')[1]!],
+    ['the reason sheet\'s "提交"', null],
+  ])('%s sends nothing more while a slow answer is out, behind "加载中"', async (_name, button) => {
+    const process = await shown()
+    if (!button) {
+      process.handleProcess(support(), reject!)
+      process.popupContent.value = '数据不全'
+      await vi.advanceTimersByTimeAsync(500)
+    }
+    const tap = () =>
+      button ? process.handleProcess(support(), button) : void process.handlePopupSubmit()
+    let answer!: (reply: ReturnType<typeof okReply>) => void
+    update.mockImplementation(() => new Promise((resolve) => (answer = resolve)))
+    tap()
+    const sheetShown = process.popupBottomShow.value
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(feedback.loadingShown).toBe(true)
+    tap()
+    process.handleProcess(support(), reject!)
+    void process.handlePopupSubmit()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(update).toHaveBeenCalledTimes(1)
+    expect(process.popupBottomShow.value).toBe(sheetShown)
+    answer(okReply(null))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(feedback.loadingShown).toBe(false)
+    update.mockResolvedValue(okReply(null))
+    await vi.advanceTimersByTimeAsync(500)
+    process.handleProcess(support(), agree!)
+    await vi.advanceTimersByTimeAsync(0)
     expect(update).toHaveBeenCalledTimes(2)
   })
 

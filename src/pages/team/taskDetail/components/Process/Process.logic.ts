@@ -13,11 +13,12 @@ import {
   type ProcessStatus,
 } from '@/constants/taskEnums'
 import { processButtons, type ButtonOption, type ButtonRow } from '@/constants/taskButtons'
-import { hideLoading, showLoading, toast } from '@/platform/feedback'
+import { toast } from '@/platform/feedback'
+import { exclusive } from '@/utils/exclusive'
 import { publicNavigateTo } from '@/utils/filters'
 import { richBlocks, type RichBlock } from '@/utils/richText'
 import { throttle } from '@/utils/throttle'
-import { accepted, replyOf } from '../../requests'
+import { sendMasked } from '../../requests'
 
 export const PAGE_SIZE = 10
 export const WAIT_MS = 500
@@ -94,15 +95,19 @@ export function useProcess(taskId: () => string) {
     return paged.loadFirst()
   }
 
-  async function answer(processId: string, processStatus: ProcessStatus, content?: string) {
-    const data = { processId, processStatus, ...(content !== undefined && { content }) }
-    const reply = await replyOf(api.updateProcess(data))
-    // No answer: the server may have taken it; the list shows what it holds.
-    if (reply === null) await init()
-    return accepted(reply)
-  }
+  // One answer at a time, behind the masked loading indicator: the tap throttle lets a second tap
+  // through once a slow reply has taken longer than it, and that would send the change twice.
+  // Whether it was good; undefined when another answer was still on its way and nothing was sent.
+  // No answer: the server may have taken it; the list is read again to show what it holds.
+  const answer = exclusive(
+    (processId: string, processStatus: ProcessStatus, content?: string): Promise<boolean> => {
+      const data = { processId, processStatus, ...(content !== undefined && { content }) }
+      return sendMasked(() => api.updateProcess(data), init)
+    },
+  )
 
   async function act(row: ProcessRow, button: ButtonOption): Promise<void> {
+    if (answer.busy) return
     if ('needPopup' in button) {
       currentProcessId = row.id
       popupBottomTitle.value = button.config.title
@@ -112,12 +117,14 @@ export function useProcess(taskId: () => string) {
     }
     if ('needEdit' in button) {
       const done = await answer(row.id, 'AGREE')
+      if (done === undefined) return
       popupBottomShow.value = false
       if (done) await publicNavigateTo(`${TASK_FORM}?${queryString({ taskId: taskId() })}`)
       return
     }
     if ('changeProcessStatus' in button) {
       const done = await answer(row.id, button.changeProcessStatus)
+      if (done === undefined) return
       popupBottomShow.value = false
       if (done) await init()
     }
@@ -129,19 +136,18 @@ export function useProcess(taskId: () => string) {
   )
 
   async function handlePopupSubmit(): Promise<void> {
+    if (answer.busy) return
     const content = popupContent.value
     if (!content.trim()) {
       toast('请填写建议')
       return
     }
-    showLoading('加载中')
     const done = await answer(currentProcessId, popupChangeProcessStatus, content)
     if (done) {
       popupContent.value = ''
       void init()
     }
     popupBottomShow.value = false
-    hideLoading()
   }
 
   function dispose(): void {
