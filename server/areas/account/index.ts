@@ -7,6 +7,7 @@ import { fieldsOf } from '../../fields.js'
 import { serveOperations } from '../../operations.js'
 import { registerSeed, type Area, type OperationRequest } from '../../registry.js'
 import { ok, refused } from '../../reply.js'
+import { feedbackService } from './feedback.js'
 import { checkSliderChallenge, getSliderChallenge } from './slider.js'
 import { demoSmsCode, sendMobile, smsLogin } from './sms.js'
 import { seedAccount } from './state.js'
@@ -74,4 +75,5 @@ export const accountArea: Area = (registry) => {
     getUserInfo,
   })
   registerControl(registry, installAccountControl)
+  feedbackService(registry)
 }

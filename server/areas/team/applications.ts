@@ -1,5 +1,5 @@
 // Join applications: tasks of type USERAUDIT that a team's managers see, mark seen and decide.
-import { requireUser } from '../../auth.js'
+import { requireUser, type UserId } from '../../auth.js'
 import { fieldsOf } from '../../fields.js'
 import type { OperationRequest } from '../../registry.js'
 import { badInput, ok, refused } from '../../reply.js'
@@ -9,6 +9,7 @@ import { requireManager } from './rights.js'
 import {
   addMembership,
   findTeam,
+  holds,
   isManager,
   membershipOf,
   membershipsOfUser,
@@ -43,6 +44,21 @@ function applicationTask(state: ServerState, application: JoinApplication) {
     createTime: application.createTime,
     taskContent: JSON.stringify(content),
   }
+}
+
+/** The right to search a team's tasks; its holders (and managers) may read its applications. */
+const SEARCH_ROLE = 'sys:task:search'
+
+/**
+ * A join application read as a task, for a member of its team who may find it in the task search
+ * or decide it; undefined for anyone else and for an id that is no application.
+ */
+export function visibleApplicationTask(state: ServerState, userId: UserId, id: string) {
+  const application = state.team.applications.find((a) => a.id === id)
+  if (!application) return undefined
+  const member = membershipOf(state, application.deptId, userId)
+  if (!member || !(isManager(state, member) || holds(state, member, SEARCH_ROLE))) return undefined
+  return applicationTask(state, application)
 }
 
 export function haveNewMemberJoin(req: OperationRequest) {
