@@ -1,5 +1,6 @@
 import { currentOrigin } from '@/platform/location'
-import bundledLogo from '@/static/icon/logo.svg'
+// Its own file, not inlined: the settings load with the first screen, the logo does not.
+import bundledLogo from '@/static/icon/logo.svg?no-inline'
 import { version } from '../package.json'
 
 // Deployment settings, fixed for one build. Every value comes from the build's environment
@@ -44,6 +45,8 @@ export interface AppConfig {
   filingNumber: string
   /** The filing authority's web site, opened from the filing number. */
   filingUrl: string
+  /** The avatar a profile saved without a picture of its own carries. */
+  defaultAvatar: string
 }
 
 export const config: AppConfig = {
@@ -66,6 +69,7 @@ export const config: AppConfig = {
   ratingUrl: setting('VITE_RATING_URL', downloadLink),
   filingNumber: setting('VITE_FILING_NUMBER', ''),
   filingUrl: setting('VITE_FILING_URL', 'https://beian.miit.gov.cn/'),
+  defaultAvatar: setting('VITE_DEFAULT_AVATAR', `${webOrigin}/wz/static/default-avatar.svg`),
 }
 
 function socketAddress(origin: string): string {

@@ -8,6 +8,7 @@ import {
   ringSum,
   slicePath,
   slicesOf,
+  textWidth,
   tooltipLines,
   type PieRing,
 } from './TwoRingPie.logic'
@@ -113,24 +114,33 @@ describe('outside labels', () => {
     ])
   })
 
-  it('end inside the drawing, and labels of one side stay apart', () => {
-    for (const label of labels) {
-      expect(label.x).toBeGreaterThanOrEqual(0)
-      expect(label.x).toBeLessThanOrEqual(SIZE.width)
-    }
-    for (const side of ['start', 'end']) {
-      const ys = labels
-        .filter((l) => l.anchor === side)
-        .map((l) => l.y)
-        .sort((a, b) => a - b)
-      ys.slice(1).forEach((y, i) => expect(y - ys[i]!).toBeGreaterThanOrEqual(LABEL_GAP - 1e-9))
+  it('end inside the drawing, with level lines of at most 100', () => {
+    for (const { points } of labels) {
+      const [edge, elbow, end] = points
+      expect(end![0]).toBeGreaterThanOrEqual(0)
+      expect(end![0]).toBeLessThanOrEqual(SIZE.width)
+      expect(Math.abs(end![0] - elbow![0])).toBeLessThanOrEqual(100 + 1e-9)
+      expect(end![1]).toBe(elbow![1])
+      expect(Math.hypot(edge![0] - box.cx, edge![1] - box.cy)).toBeCloseTo(box.outer, 9)
     }
   })
 
-  it('the report labels its kinds by name', () => {
-    const report = reportRings[1]! as PieRing & { label: { kind: 'outside' } }
-    const texts = outsideLabels(slicesOf(report, 1), box, SIZE, report.label.text, [15, 15])
-    expect(texts.map((l) => l.text)).toEqual(outerItems.map((item) => item.name))
+  it('never overlap: labels whose texts share a span across stand a line apart', () => {
+    const span = (l: (typeof labels)[number]) =>
+      l.anchor === 'end' ? [l.x - textWidth(l.text), l.x] : [l.x, l.x + textWidth(l.text)]
+    labels.forEach((a, i) =>
+      labels.slice(i + 1).forEach((b) => {
+        const [af, at] = span(a)
+        const [bf, bt] = span(b)
+        if (af! < bt! && bf! < at!) {
+          expect(Math.abs(a.y - b.y)).toBeGreaterThanOrEqual(LABEL_GAP - 1e-9)
+        }
+      }),
+    )
+  })
+
+  it('the report labels its inner ring only', () => {
+    expect(reportRings.map((r) => r.label.kind)).toEqual(['inside', 'none'])
   })
 })
 

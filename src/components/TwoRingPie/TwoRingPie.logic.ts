@@ -132,14 +132,35 @@ export interface OutsideLabel {
   anchor: 'start' | 'end'
 }
 
-/** Labels on one side closer than this (px) are moved apart, downward. */
+/** Labels closer than this (px) one above the other are moved apart, downward. */
 export const LABEL_GAP = 18
 /** Labels keep this far from the drawing's edges (px). */
 const EDGE = 4
 
+/** The width of a label's text at 14 px, near enough to keep labels from overlapping. */
+export function textWidth(text: string): number {
+  return [...text].reduce((sum, ch) => sum + (ch.codePointAt(0)! > 0x2e80 ? 14 : 8), 0)
+}
+
+interface Placed {
+  slice: Slice
+  edge: [number, number]
+  elbow: [number, number]
+  right: boolean
+  endX: number
+  text: string
+}
+
+/** The span a label's text takes across: over the level line, flush with its outer end. */
+function spanOf(label: Placed): [number, number] {
+  const width = textWidth(label.text)
+  return label.right ? [label.endX - width, label.endX] : [label.endX, label.endX + width]
+}
+
 /**
  * The labels outside a ring: a radial line, then a level one away from the centre, ending inside
- * the drawing; labels of one side that would overlap are moved apart.
+ * the drawing, the text over the level line. Labels that would overlap, on one side or across
+ * the top and bottom, are moved apart downward.
  */
 export function outsideLabels(
   slices: readonly Slice[],
@@ -148,37 +169,41 @@ export function outsideLabels(
   text: (item: PieItem, percent: string) => string,
   [radial, level]: readonly [number, number],
 ): OutsideLabel[] {
-  const placed = slices
+  const placed: Placed[] = slices
     .filter((slice) => slice.endAngle > slice.startAngle)
     .map((slice) => {
       const mid = (slice.startAngle + slice.endAngle) / 2
-      const edge = pointAt(box.cx, box.cy, box.outer, mid)
       const elbow = pointAt(box.cx, box.cy, box.outer + radial, mid)
       const right = Math.sin(mid) >= 0
-      return { slice, edge, elbow, right }
+      return {
+        slice,
+        edge: pointAt(box.cx, box.cy, box.outer, mid),
+        elbow,
+        right,
+        endX: right
+          ? Math.min(elbow[0] + level, size.width - EDGE)
+          : Math.max(elbow[0] - level, EDGE),
+        text: text(slice.item, slice.percent),
+      }
     })
-  for (const side of [true, false]) {
-    const row = placed.filter((p) => p.right === side).sort((a, b) => a.elbow[1] - b.elbow[1])
-    for (let i = 1; i < row.length; i++) {
-      const above = row[i - 1]!.elbow[1]
-      if (row[i]!.elbow[1] - above < LABEL_GAP)
-        row[i]!.elbow = [row[i]!.elbow[0], above + LABEL_GAP]
-    }
-  }
-  return placed.map(({ slice, edge, elbow, right }) => {
-    const endX = right
-      ? Math.min(elbow[0] + level, size.width - EDGE)
-      : Math.max(elbow[0] - level, EDGE)
-    const end: [number, number] = [endX, elbow[1]]
-    return {
-      text: text(slice.item, slice.percent),
-      points: [edge, elbow, end],
-      // The text sits over the level line, flush with its outer end.
-      x: endX,
-      y: elbow[1] - 3,
-      anchor: right ? 'end' : 'start',
+  const byHeight = [...placed].sort((a, b) => a.elbow[1] - b.elbow[1])
+  byHeight.forEach((label, i) => {
+    const [from, to] = spanOf(label)
+    for (const above of byHeight.slice(0, i)) {
+      const [aFrom, aTo] = spanOf(above)
+      const across = from < aTo && aFrom < to
+      if (across && label.elbow[1] - above.elbow[1] < LABEL_GAP) {
+        label.elbow = [label.elbow[0], above.elbow[1] + LABEL_GAP]
+      }
     }
   })
+  return placed.map(({ edge, elbow, right, endX, text: label }) => ({
+    text: label,
+    points: [edge, elbow, [endX, elbow[1]]],
+    x: endX,
+    y: elbow[1] - 3,
+    anchor: right ? 'end' : 'start',
+  }))
 }
 
 /** A tooltip pattern with {a} series, {b} name, {c} value and {d} percentage, as lines of text. */

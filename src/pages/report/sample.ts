@@ -58,7 +58,7 @@ const innerRing: PieRing = {
   label: { kind: 'inside' },
 }
 
-/** The report's pie: the outer ring over the inner one, labelled with its kinds. */
+/** The report's pie: the outer ring over the inner one; only the inner one is labelled. */
 export const reportRings: readonly PieRing[] = Object.freeze([
   innerRing,
   {
@@ -67,7 +67,7 @@ export const reportRings: readonly PieRing[] = Object.freeze([
     center: [55, 50],
     colors: OUTER_COLORS,
     items: outerItems,
-    label: { kind: 'outside', text: (item) => item.name, lineLengths: [15, 15] },
+    label: { kind: 'none' },
   },
 ])
 
