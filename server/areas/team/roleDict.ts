@@ -5,13 +5,15 @@ import type { OperationRequest } from '../../registry.js'
 import { ok } from '../../reply.js'
 import type { TeamRoleCode } from './state.js'
 
+const entries: { value: TeamRoleCode; label: string }[] = [
+  { value: 'BOSS_ADMIN', label: '团队BOSS' },
+  { value: 'MANGER', label: '高管' },
+  { value: 'BOSS_USER', label: '内部成员' },
+  { value: 'OUTSIDE_USER', label: '外部成员' },
+]
+
 export const roleDict: readonly Readonly<{ value: TeamRoleCode; label: string }>[] = Object.freeze(
-  [
-    { value: 'BOSS_ADMIN', label: '团队BOSS' },
-    { value: 'MANGER', label: '高管' },
-    { value: 'BOSS_USER', label: '内部成员' },
-    { value: 'OUTSIDE_USER', label: '外部成员' },
-  ].map((entry) => Object.freeze(entry)),
+  entries.map((entry) => Object.freeze(entry)),
 )
 
 export function roleLabel(code: string): string | undefined {
