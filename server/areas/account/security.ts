@@ -230,6 +230,12 @@ export const securityService: Area = (registry) => {
   registerSeed(registry, seedSecurity)
   serveOperations(registry, { resetByMobile, modifyPass, cancellation, sendEmail, modifyEmail })
   registerControl(registry, (app) => {
+    // Forgets when codes went to a number, so a test may ask for the next one at once.
+    app.delete(`${controlBase}/sms/sends`, async (request) => {
+      const mobile = fieldsOf(request.query).optional.text('mobile') ?? ''
+      app.standIn.state.account.sendTimes.delete(mobile)
+      return { forgotten: mobile }
+    })
     // The last e-mail code sent to an address, in place of reading the mail.
     app.get(`${controlBase}/email`, async (request, reply) => {
       const address = fieldsOf(request.query).optional.text('email') ?? ''
