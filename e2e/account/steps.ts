@@ -71,5 +71,8 @@ export function toast(page: Page, text: string): Locator {
 /** A screenshot under SHOTS_DIR when it is set (never into the repository). */
 export async function shot(page: Page, name: string): Promise<void> {
   const dir = process.env.SHOTS_DIR
-  if (dir) await page.screenshot({ path: `${dir}/${name}.png` })
+  if (!dir) return
+  // After the page's slide-in.
+  await page.waitForTimeout(350)
+  await page.screenshot({ path: `${dir}/${name}.png` })
 }
