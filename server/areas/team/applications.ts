@@ -9,7 +9,6 @@ import { requireManager } from './rights.js'
 import {
   addMembership,
   findTeam,
-  holds,
   isManager,
   membershipOf,
   membershipsOfUser,
@@ -46,18 +45,16 @@ function applicationTask(state: ServerState, application: JoinApplication) {
   }
 }
 
-/** The right to search a team's tasks; its holders (and managers) may read its applications. */
-const SEARCH_ROLE = 'sys:task:search'
-
 /**
- * A join application read as a task, for a member of its team who may find it in the task search
- * or decide it; undefined for anyone else and for an id that is no application.
+ * A join application read as a task, for those who find it in the task search of applications
+ * (the team's managers, as getRecruitApply); undefined for anyone else and for an id that is no
+ * application.
  */
 export function visibleApplicationTask(state: ServerState, userId: UserId, id: string) {
   const application = state.team.applications.find((a) => a.id === id)
   if (!application) return undefined
   const member = membershipOf(state, application.deptId, userId)
-  if (!member || !(isManager(state, member) || holds(state, member, SEARCH_ROLE))) return undefined
+  if (!member || !isManager(state, member)) return undefined
   return applicationTask(state, application)
 }
 

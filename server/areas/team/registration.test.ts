@@ -115,7 +115,7 @@ describe('a join application read as a task', () => {
   it.each([
     ['the boss', ZHANG, 200],
     ['a highest manager', LI, 200],
-    ['a member without the search right', WANG, 404],
+    ['a member who is no manager', WANG, 404],
     ['the applicant outside the team', ZHAO, 404],
   ])('is answered to %s: %s', async (_name, who, status) => {
     const reply = await call('getTaskEntityById', { taskId: await pendingId() }, who)

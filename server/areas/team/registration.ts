@@ -1,4 +1,4 @@
-// The old registration forms of the sample pages: an outside collaborator's application to a
+// The registration forms of the sample pages: an outside collaborator's application to a
 // department, and a team's registration. Both are kept for review by the server's people and
 // grant nothing: no membership, no role. The applicant is the token's user, whatever the form
 // says of it (`register_user_id`, `status`), and a password is kept only as a salted scrypt hash.

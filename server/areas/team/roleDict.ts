@@ -5,14 +5,19 @@ import type { OperationRequest } from '../../registry.js'
 import { ok } from '../../reply.js'
 import type { TeamRoleCode } from './state.js'
 
-const entries: { value: TeamRoleCode; label: string }[] = [
+interface RoleEntry {
+  value: TeamRoleCode
+  label: string
+}
+
+const entries: RoleEntry[] = [
   { value: 'BOSS_ADMIN', label: '团队BOSS' },
   { value: 'MANGER', label: '高管' },
   { value: 'BOSS_USER', label: '内部成员' },
   { value: 'OUTSIDE_USER', label: '外部成员' },
 ]
 
-export const roleDict: readonly Readonly<{ value: TeamRoleCode; label: string }>[] = Object.freeze(
+export const roleDict: readonly Readonly<RoleEntry>[] = Object.freeze(
   entries.map((entry) => Object.freeze(entry)),
 )
 

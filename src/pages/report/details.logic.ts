@@ -30,7 +30,7 @@ export function detailRows(task: unknown): AuditRow[] {
     return [
       { sName: '人员 姓名 :', sValue: textOf(content.name) },
       { sName: '归口 单位 :', sValue: textOf(content.deptName) },
-      // The position row carries the label of the name row, as the screen always had it.
+      // The position row is labelled like the name row, on purpose.
       { sName: '人员 姓名 :', sValue: textOf(content.roleName) },
       { sName: '随身 手机 :', sValue: textOf(content.phone) },
       { sName: '电子 邮箱 :', sValue: textOf(content.email) },

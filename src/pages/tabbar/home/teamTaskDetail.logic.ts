@@ -1,7 +1,6 @@
 // The group-buy form behind a team-task mock-up: the screen offers no way to add goods, so
-// "确认完成" asks for goods; a complete goods row would send the promotion. The goods chooser the
-// form once had is left unwired: the screen shows a team task while the request makes a shop
-// promotion.
+// "确认完成" asks for goods; a complete goods row would send the promotion. No goods chooser is
+// wired: the screen shows a team task while the request makes a shop promotion.
 import { reactive, ref } from 'vue'
 import { api } from '@/api'
 import { toast } from '@/platform/feedback'
