@@ -143,6 +143,28 @@ test('张三 sees his distribution members and applies for real-name authenticat
   await page.waitForTimeout(550)
   await again.getByText('主菜单').tap()
   await onPath(page, 'pages/tabbars/tbTcentral')
+
+  // The member details and the unopened pages, reached by their paths.
+  const details = await openPath(page, 'pages/mine/distribution/performDiskDetail')
+  await expect(details.locator('.van-cell__title')).toHaveText([
+    '用户名',
+    '昵称',
+    '电话',
+    '邮箱',
+    '生日',
+    '经验值数量',
+    '积分',
+  ])
+  await shot(page, '35-member-details')
+  for (const [path, title] of [
+    ['pages/mine/distribution/achievement', '我的分销业绩'],
+    ['pages/mine/set/securityCenter/fingerLogin', '指纹登录'],
+  ]) {
+    const plain = await openPath(page, path!)
+    await expect(plain.locator('.van-nav-bar__title')).toHaveText(title!)
+  }
+  await shot(page, '36-plain-page')
+
   expect(errors).toEqual([])
 })
 
