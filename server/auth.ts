@@ -84,6 +84,19 @@ export class TokenTable {
     return entry !== undefined
   }
 
+  /** Revokes every pair issued to `userId` (a cancelled account); the listeners hear each. */
+  revokeUser(userId: UserId): void {
+    for (const [token, entry] of [...this.entries]) {
+      if (entry.userId === userId && entry.kind === 'access' && this.entries.has(token)) {
+        this.revokePair(token, entry)
+      }
+    }
+    // A refresh token whose access token has gone already.
+    for (const [token, entry] of [...this.entries]) {
+      if (entry.userId === userId) this.revokePair(token, entry)
+    }
+  }
+
   /** Runs `listener` with each token revoked from now on, so what was opened with it can end. */
   onRevoke(listener: (token: string) => void): void {
     this.revokeListeners.push(listener)

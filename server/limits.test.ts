@@ -126,6 +126,25 @@ describe('request recorder', () => {
     expect(JSON.stringify(record)).toContain(SECRET_MASK)
   })
 
+  it.each([
+    ['password digests', { password: 'a'.repeat(32), newPassword: 'b'.repeat(32) }],
+    [
+      'identity and bank numbers',
+      { idNumber: '11010519491231002X', settlementBankAccountNum: '6222020200112233' },
+    ],
+  ])('keeps nothing of %s in a form or JSON body', async (_name, fields) => {
+    const form = new URLSearchParams(fields).toString()
+    await app.inject({ method: 'POST', url: '/buyer/x', payload: fields })
+    await app.inject({
+      method: 'POST',
+      url: '/buyer/x',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: form,
+    })
+    const text = JSON.stringify(await recorded())
+    for (const secret of Object.values(fields)) expect(text).not.toContain(secret)
+  })
+
   it('masks a token inside a body cut to size', async () => {
     const payload = `${'a=1&'.repeat(recorderLimits.bodyChars / 4 - 5)}refreshToken=${TOKEN}`
     await app.inject({

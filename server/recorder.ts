@@ -33,9 +33,11 @@ export const recorderLimits = {
 const TOKEN_NAME = /^(access|refresh)token$/i
 // A token field inside a JSON or form text: the name, what joins it to the value, the value.
 const TOKEN_IN_TEXT = /((?:access|refresh)token)("?\s*[:=]\s*"?)([^"&\s,}]+)/gi
-// A registration's password and its repetition: nothing of them is kept.
-const SECRET_NAME = /^t?password$/i
-const SECRET_IN_TEXT = /(\bt?password)("?\s*[:=]\s*"?)([^"&\s,}]+)/gi
+// Passwords (a registration's and its repetition, the digests of a password change), identity and
+// bank account numbers: nothing of them is kept.
+const SECRET_NAME = /^(?:t?password|newPassword|idNumber|settlementBankAccountNum)$/i
+const SECRET_IN_TEXT =
+  /(\b(?:t?password|newPassword|idNumber|settlementBankAccountNum))("?\s*[:=]\s*"?)([^"&\s,}]+)/gi
 export const SECRET_MASK = '***'
 
 /** What stays of a token in the record: enough to tell two apart, nothing to use. */

@@ -49,6 +49,10 @@ export interface AppConfig {
   filingUrl: string
   /** The avatar a profile saved without a picture of its own carries. */
   defaultAvatar: string
+  /** The chart picture on the invite card. */
+  inviteChart: string
+  /** The picture of a shared invite card. */
+  inviteThumbnail: string
 }
 
 export const config: AppConfig = {
@@ -73,6 +77,8 @@ export const config: AppConfig = {
   filingNumber: setting('VITE_FILING_NUMBER', ''),
   filingUrl: setting('VITE_FILING_URL', 'https://beian.miit.gov.cn/'),
   defaultAvatar: setting('VITE_DEFAULT_AVATAR', `${webOrigin}/wz/static/default-avatar.svg`),
+  inviteChart: setting('VITE_INVITE_CHART', `${webOrigin}/wz/static/invite-chart.svg`),
+  inviteThumbnail: setting('VITE_INVITE_THUMBNAIL', `${webOrigin}/wz/static/invite-thumbnail.svg`),
 }
 
 function socketAddress(origin: string): string {

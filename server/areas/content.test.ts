@@ -27,21 +27,28 @@ const titles = [
   '会员服务协议',
   'Plodix使用指南',
 ]
+const tips = Array.from({ length: 26 }, (_, i) => `Plodix小贴士${i + 1}`)
+const all = [...titles, ...tips]
 
 describe('content area: articles', () => {
-  it('lists id and title of every seeded article without signing in', async () => {
+  it('lists id and title of the articles without signing in, the titled ones among the first 30 of more', async () => {
     const { status, body } = await get('/buyer/other/article?pageNumber=1&pageSize=30')
     expect(status).toBe(200)
-    expect(body).toMatchObject({ success: true, code: 200, result: { total: titles.length } })
-    expect(body.result.records.map((r: { title: string }) => r.title)).toEqual(titles)
+    expect(body).toMatchObject({ success: true, code: 200, result: { total: all.length } })
+    expect(all.length).toBeGreaterThan(30)
+    expect(body.result.records.map((r: { title: string }) => r.title)).toEqual(all.slice(0, 30))
     expect(body.result.records[0]).not.toHaveProperty('content')
   })
 
   it.each([
-    ['pageNumber=2&pageSize=4', ['小微版抽奖规则', '会员服务协议', 'Plodix使用指南']],
-    ['pageNumber=3&pageSize=4', []],
-    ['', titles],
-    ['pageNumber=0&pageSize=abc', titles],
+    [
+      'pageNumber=2&pageSize=4',
+      ['小微版抽奖规则', '会员服务协议', 'Plodix使用指南', 'Plodix小贴士1'],
+    ],
+    ['pageNumber=9&pageSize=4', ['Plodix小贴士26']],
+    ['pageNumber=10&pageSize=4', []],
+    ['', all.slice(0, 10)],
+    ['pageNumber=0&pageSize=abc', all.slice(0, 10)],
   ])('pages the list by "%s"', async (query, expected) => {
     const { body } = await get(`/buyer/other/article?${query}`)
     expect(body.result.records.map((r: { title: string }) => r.title)).toEqual(expected)

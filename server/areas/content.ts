@@ -77,8 +77,15 @@ const seedArticles: { title: string; html: string }[] = [
   },
 ]
 
+// Filler after them, so the list runs past the article page's first page of 30, as the real
+// one does; the titled articles stay on it.
+const tipArticles = Array.from({ length: 26 }, (_, i) => ({
+  title: `Plodix小贴士${i + 1}`,
+  html: `<p>小贴士${i + 1}：每天查看一次任务动态，及时跟进进展。</p>`,
+}))
+
 function seedState(): StoredArticle[] {
-  return seedArticles.map((article, index) => ({
+  return [...seedArticles, ...tipArticles].map((article, index) => ({
     id: String(index + 1),
     title: article.title,
     content: encodeURIComponent(article.html),

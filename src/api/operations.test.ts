@@ -210,7 +210,7 @@ const rows: Row[] = [
   ],
   ['refreshTokenFn', ['r-1'], { method: 'POST', url: `${B}/userRegister/refreshToken`, body: 'refreshToken=r-1', type: FORM, needToken: false, agreed: true }],
   ['logout', [], { method: 'POST', url: `${B}/userRegister/logout`, needToken: true, agreed: true }],
-  ['sendEmail', ['li@x.cn'], { method: 'GET', url: `${B}/userRegister/getEmailCode/li%40x.cn`, needToken: false }],
+  ['sendEmail', ['li@x.cn', 'k1'], { method: 'GET', url: `${B}/userRegister/getEmailCode/li%40x.cn?verificationKey=k1`, needToken: true, agreed: true }],
   ['getUserInfo', [], { method: 'GET', url: `${B}/userRegister/getOwn`, needToken: true, agreed: true }],
   [
     'newSaveUserInfo',
@@ -226,7 +226,7 @@ const rows: Row[] = [
   ['editAccount', [{ editType: 'NAME', content: '小李' }], { method: 'PUT', url: `${B}/userRegister/editAccount?editType=NAME&content=%E5%B0%8F%E6%9D%8E`, needToken: true }],
   ['modifyPass', [{ password: md5Old, newPassword: md5New }], { method: 'PUT', url: `${B}/userRegister/editPassword`, body: `password=${md5Old}&newPassword=${md5New}`, type: FORM, needToken: true, agreed: true }],
   ['resetByMobile', [{ mobile: '13800000000', code: '123456' }], { method: 'POST', url: `${B}/userRegister/checkMobileCode`, body: 'mobile=13800000000&code=123456', type: FORM, needToken: true, agreed: true }],
-  ['modifyEmail', [{ uuid: '', email: 'a@b.cn', code: '123456' }], { method: 'PUT', url: `${B}/userRegister/editEmail?uuid=&email=a%40b.cn&code=123456`, needToken: false }],
+  ['modifyEmail', [{ uuid: '', email: 'a@b.cn', code: '123456' }], { method: 'PUT', url: `${B}/userRegister/editEmail?uuid=&email=a%40b.cn&code=123456`, needToken: true, agreed: true }],
   ['cancellation', [{ code: '123456' }], { method: 'POST', url: `${B}/userRegister/cancellation`, body: 'code=123456', type: FORM, needToken: true, agreed: true }],
   [
     'feedBack',

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { checkBankno, email, Expression, integer, mobile, money } from './validators'
+import {
+  checkBankno,
+  chinese,
+  email,
+  Expression,
+  idCard,
+  integer,
+  mobile,
+  money,
+} from './validators'
 
 describe('mobile', () => {
   it.each(['13800138000', '19912345678', '013800138000', '15000000000'])('accepts %s', (text) => {
@@ -131,5 +140,34 @@ describe('checkBankno', () => {
     [null, false],
   ])('%s is %s', (value, valid) => {
     expect(checkBankno(value)).toBe(valid)
+  })
+})
+
+describe('chinese', () => {
+  it.each([
+    ['张三', true],
+    ['招商银行北京分行', true],
+    ['Zhang', false],
+    ['张 三', false],
+    ['张三1', false],
+    ['', false],
+  ])('"%s": %s', (text, passes) => {
+    expect(chinese.test(text)).toBe(passes)
+  })
+})
+
+describe('idCard', () => {
+  const today = new Date(2026, 11, 28)
+  it.each([
+    ['11010519491231002X', true, 'a valid number, check character X'],
+    ['11010519491231002x', true, 'a lower-case x'],
+    ['110101199003074514', true, 'a valid number, check digit 4'],
+    ['110105194912310021', false, 'a wrong check character'],
+    ['110101199002304517', false, 'no 30 February'],
+    ['110101203001014517', false, 'born in the future'],
+    ['11010519491231002', false, '17 characters'],
+    ['1101051949123100X2', false, 'X in the middle'],
+  ])('%s: %s (%s)', (value, passes) => {
+    expect(idCard(value, today)).toBe(passes)
   })
 })

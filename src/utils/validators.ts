@@ -28,3 +28,32 @@ export function checkBankno(value: string | number | null | undefined): boolean 
   if (value === null || value === undefined) return false
   return /^\d{8,30}$/.test(String(value).replace(/\s+/g, ''))
 }
+
+/** Chinese characters only (U+4E00 to U+9FA5), at least one. */
+export const chinese = /^[\u4e00-\u9fa5]+$/
+
+// Weights and check characters of the identity-card number's last place (GB 11643).
+const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
+const ID_CHECKS = '10X98765432'
+
+/**
+ * A mainland identity-card number: 18 characters, 17 digits and a check character (a digit or
+ * X), whose birth date (places 7 to 14) is a real day not in the future and whose check
+ * character matches the weighted sum of the first 17.
+ */
+export function idCard(value: string | null | undefined, today: Date = new Date()): boolean {
+  if (typeof value !== 'string' || !/^\d{17}[\dXx]$/.test(value)) return false
+  const year = Number(value.slice(6, 10))
+  const month = Number(value.slice(10, 12))
+  const day = Number(value.slice(12, 14))
+  const born = new Date(year, month - 1, day)
+  const realDay =
+    year >= 1900 &&
+    born.getFullYear() === year &&
+    born.getMonth() === month - 1 &&
+    born.getDate() === day
+  if (!realDay || born.getTime() > today.getTime()) return false
+  let sum = 0
+  for (let i = 0; i < 17; i++) sum += Number(value[i]) * ID_WEIGHTS[i]!
+  return ID_CHECKS[sum % 11] === value[17]!.toUpperCase()
+}

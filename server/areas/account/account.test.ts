@@ -134,7 +134,18 @@ describe('sign-in by SMS code', () => {
   })
 
   it('refuses a code sent for another purpose', async () => {
-    await sendCode(ZHANG, 'FIND_USER')
+    const session = await standIn.app.inject({
+      method: 'POST',
+      url: '/_control/session',
+      payload: { mobile: ZHANG },
+    })
+    const key = await passCheck('FIND_USER')
+    const sent = await call(
+      'sendMobile',
+      { mobile: ZHANG, purpose: 'FIND_USER', verificationKey: key },
+      session.json().accessToken,
+    )
+    expect(sent.body.success).toBe(true)
     const login = await call('smsLogin', { mobile: ZHANG, code: '123456', timestamp: 0.1 })
     expect(login.body.success).toBe(false)
   })

@@ -8,6 +8,7 @@ import { serveOperations } from '../../operations.js'
 import { registerSeed, type Area, type OperationRequest } from '../../registry.js'
 import { ok, refused } from '../../reply.js'
 import { feedbackService } from './feedback.js'
+import { securityService } from './security.js'
 import { checkSliderChallenge, getSliderChallenge } from './slider.js'
 import { editAccount, newSaveUserInfo, ownRecord } from './profile.js'
 import { demoSmsCode, sendMobile, smsLogin } from './sms.js'
@@ -78,4 +79,5 @@ export const accountArea: Area = (registry) => {
   })
   registerControl(registry, installAccountControl)
   feedbackService(registry)
+  securityService(registry)
 }

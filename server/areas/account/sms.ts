@@ -3,6 +3,7 @@
 import { fieldsOf } from '../../fields.js'
 import type { OperationRequest } from '../../registry.js'
 import { ok, refused } from '../../reply.js'
+import { ownNumberRefusal } from './security.js'
 import { takePass } from './slider.js'
 import { accountLimits, MINUTE, timesSince, type SentCode } from './state.js'
 import { addUser, findUserByMobile } from './users.js'
@@ -23,12 +24,17 @@ function codeKey(mobile: string, purpose: string): string {
   return `${purpose} ${mobile}`
 }
 
-export function sendMobile({ body, state }: OperationRequest) {
+export function sendMobile(req: OperationRequest) {
+  const { body, state } = req
   const fields = fieldsOf(body)
   const mobile = fields.optional.text('mobile') ?? ''
   if (!MOBILE.test(mobile)) return refused(400, '手机号码格式不正确')
   const purpose = fields.optional.text('purpose') ?? 'LOGIN'
   if (!SMS_PURPOSES.includes(purpose)) return refused(400, '参数错误')
+  // Before the proof is spent and the number's rate limit counted: another user's request can
+  // neither get a code for this number nor hold back its owner's.
+  const notOwn = ownNumberRefusal(req, mobile, purpose)
+  if (notOwn) return notOwn
   const key = fields.optional.text('verificationKey')
   if (!key) return refused(400, '请先完成滑块验证')
   if (!takePass(state, key, purpose)) return refused(400, '滑块验证已失效，请重新验证')

@@ -1,11 +1,13 @@
-// Member area: memberships, promoter cards, active and joyful values, the wallet and the share
-// code (src/api/tables/member.ts). Each read answers for the token's user only.
+// Member area: memberships, promoter cards, active and joyful values, the wallet, distribution
+// and the share code (src/api/tables/member.ts). Each read answers for the token's user only.
 import type { VipMessage } from '../../../src/types/member.js'
 import { requireUser } from '../../auth.js'
 import { serveOperations } from '../../operations.js'
 import { registerSeed, type Area, type OperationRequest } from '../../registry.js'
 import { ok } from '../../reply.js'
+import { distributionService } from './distribution.js'
 import { pointSumOf, seedMemberRecords, walletOf } from './records.js'
+import { shareCodeService } from './shareCode.js'
 
 /** Each membership present only while held. */
 function getVipMessage(req: OperationRequest) {
@@ -37,4 +39,6 @@ function getUserWallet(req: OperationRequest) {
 export const memberArea: Area = (registry) => {
   registerSeed(registry, seedMemberRecords)
   serveOperations(registry, { getVipMessage, getMemberCardInfo, getMemberPointSum, getUserWallet })
+  distributionService(registry)
+  shareCodeService(registry)
 }

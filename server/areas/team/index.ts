@@ -12,6 +12,7 @@ import {
 import { checkRole, delTeamMember, getMemberDeptInfo, getTeamDetailById } from './members.js'
 import { getCreateUser, getTeamByRole, haveJoinDept } from './giving.js'
 import { editTeamNoticeSet, getTeamNoticeSet } from './notices.js'
+import { inviteTeamsService } from './inviteTeams.js'
 import { getCode } from './qrCode.js'
 import { getParentDept, registerRegistrations, zcInformation } from './registration.js'
 import { getRoleDetail } from './roleDict.js'
@@ -43,6 +44,7 @@ export { requireMember } from './rights.js'
 export const teamArea: Area = (registry) => {
   registerSeed(registry, seedTeams)
   registerRegistrations(registry)
+  inviteTeamsService(registry)
   const handlers = {
     getDeptListByMember,
     getDeptById,

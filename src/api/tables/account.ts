@@ -65,11 +65,14 @@ export const accountTable = {
     skipRenewal: true,
   },
   logout: { method: 'POST', path: '/userRegister/logout', needToken: true, args: [], agreed: true },
+  // With the token, so a code is sent only for the signed-in user, and only against the proof of
+  // a fresh passed slider check, as for an SMS code.
   sendEmail: {
     method: 'GET',
     path: 'userRegister/getEmailCode/:email',
-    needToken: false,
-    args: [value('email')],
+    needToken: true,
+    args: [value('email'), optionalValue('verificationKey', 'query')],
+    agreed: true,
   },
 
   getUserInfo: {
@@ -109,11 +112,13 @@ export const accountTable = {
     args: [record('data')],
     agreed: true,
   },
+  // With the token: the address changed is the token user's, never one the request names.
   modifyEmail: {
     method: 'PUT',
     path: '/userRegister/editEmail',
-    needToken: false,
+    needToken: true,
     args: [record('query')],
+    agreed: true,
   },
   cancellation: {
     method: 'POST',

@@ -7,6 +7,7 @@ import { toast } from '@/platform/feedback'
 import { jpushModule } from '@/platform/push'
 import { useRootStore } from '@/store'
 import { commUrl, publicNavigateTo, whetherNavigate } from '@/utils/filters'
+import { createCodeCountdown, type VerificationHandle } from '@/utils/codeCountdown'
 import { storage, type UserInfo } from '@/utils/storage'
 import { mobile as mobilePattern } from '@/utils/validators'
 import { getMessageSocket } from '@/utils/webSocket'
@@ -15,56 +16,6 @@ export const CODE_SECONDS = 60
 export const GREY = '#999'
 export const LIGHT_COLOR = '#2D67F6'
 export const CODE_LENGTH = 6
-
-/** The slider check as the page uses it. */
-export interface VerificationHandle {
-  error(): unknown
-  getCode(): unknown
-}
-
-export interface CountdownHandlers {
-  start(): void
-  change(text: string): void
-  end(): void
-}
-
-/**
- * The SMS-code countdown: "重新发送（x）" while it runs, "重新发送" once the time is up. It reports
- * its start, each new text and its end.
- */
-export function createCodeCountdown(seconds: number, handlers: CountdownHandlers) {
-  let timer: ReturnType<typeof setInterval> | undefined
-  let left = 0
-
-  function stop(): void {
-    clearInterval(timer)
-    timer = undefined
-  }
-
-  return {
-    /** Idle: never started, or the time is up. */
-    get canGetCode(): boolean {
-      return timer === undefined
-    },
-    start(): void {
-      if (timer !== undefined) return
-      left = seconds
-      timer = setInterval(() => {
-        left -= 1
-        if (left > 0) {
-          handlers.change(`重新发送（${left}）`)
-          return
-        }
-        stop()
-        handlers.change('重新发送')
-        handlers.end()
-      }, 1000)
-      handlers.start()
-      handlers.change(`重新发送（${left}）`)
-    },
-    stop,
-  }
-}
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : ''
@@ -93,20 +44,28 @@ export function useLoginFlow(options: LoginFlowOptions) {
   /** The digits typed in the code boxes. */
   const code = ref('')
 
-  const countdown = createCodeCountdown(seconds.value, {
-    start() {
-      codeColor.value = GREY
-      toast('验证码已发送')
-      flage.value = false
-      codeFlag.value = false
+  const countdown = createCodeCountdown(
+    {
+      key: 'page-login',
+      seconds: seconds.value,
+      runningText: '重新发送（x）',
+      endText: '重新发送',
     },
-    change(next) {
-      tips.value = next
+    {
+      start() {
+        codeColor.value = GREY
+        toast('验证码已发送')
+        flage.value = false
+        codeFlag.value = false
+      },
+      change(next) {
+        tips.value = next
+      },
+      end() {
+        codeColor.value = lightColor.value
+      },
     },
-    end() {
-      codeColor.value = lightColor.value
-    },
-  })
+  )
 
   watch(mobile, (value) => {
     enableFetchCode.value = mobilePattern.test(value)

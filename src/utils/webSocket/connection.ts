@@ -203,6 +203,12 @@ export class MessageSocket {
     task?.close(CLIENT_CLOSE_CODE, CLIENT_CLOSE_REASON)
   }
 
+  /** Undoes a `disconnect` whose sign-out did not happen (a refused cancellation): connects again. */
+  resume(): void {
+    this.signingOut = false
+    this.connectSocketInit()
+  }
+
   /** Connects; a connect that fails at once is retried like a lost connection. */
   private connectOrRetry(): void {
     try {

@@ -1,13 +1,12 @@
 // The settings page's logic: the cache size and its clearing, the rows' pages, and signing out.
 import { computed, ref, shallowRef } from 'vue'
 import { api, forgetSession } from '@/api'
+import { endSignedInState } from '@/app/signOut'
 import { cacheDirectory, cacheSize, clearCache, type CacheDirectory } from '@/platform/cache'
 import { toast } from '@/platform/feedback'
-import { clearTabBarMarks } from '@/platform/tabBar'
 import { exclusive } from '@/utils/exclusive'
 import type { UserInfo } from '@/types/user'
 import { isLogin, navigateToLogin, publicNavigateTo } from '@/utils/filters'
-import { getMessageSocket } from '@/utils/webSocket'
 
 export const SECURITY_PAGE = '/pages/mine/set/securityCenter/securityCenter'
 export const REMINDER_PAGE = '/pages/mine/set/messageReminder/messageReminder'
@@ -124,8 +123,7 @@ export function useSettingsPage() {
   const handleSignOut = exclusive(async (): Promise<void> => {
     quitting.value = true
     try {
-      getMessageSocket()?.disconnect()
-      clearTabBarMarks()
+      endSignedInState()
       try {
         // Sent as it is (signed out, it opens no second sign-in page) and without a toast.
         await api.logout({ background: true, quiet: true })
