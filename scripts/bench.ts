@@ -11,6 +11,7 @@ import { chatPages } from './bench/chatPages'
 import { entrySize } from './bench/entrySize'
 import { firstScreen } from './bench/firstScreen'
 import { PHONE, type Figure, type Measurement } from './bench/harness'
+import { mineTab } from './bench/mineTab'
 import { taskTab } from './bench/taskTab'
 
 const measurements: Measurement[] = [
@@ -22,6 +23,7 @@ const measurements: Measurement[] = [
   },
   chatPages,
   taskTab,
+  mineTab,
 ]
 
 function runCount(): number {

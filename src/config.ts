@@ -1,4 +1,5 @@
 import { currentOrigin } from '@/platform/location'
+import bundledLogo from '@/static/icon/logo.svg'
 import { version } from '../package.json'
 
 // Deployment settings, fixed for one build. Every value comes from the build's environment
@@ -13,6 +14,7 @@ function setting(name: string, fallback: string): string {
 const apiOrigin = setting('VITE_API_ORIGIN', currentOrigin()).replace(/\/+$/, '')
 const webOrigin = setting('VITE_WEB_ORIGIN', apiOrigin).replace(/\/+$/, '')
 const appName = setting('VITE_APP_NAME', 'Plodix')
+const downloadLink = setting('VITE_DOWNLOAD_LINK', `${webOrigin}/wz/#/pages/my/download`)
 
 export interface AppConfig {
   name: string
@@ -34,12 +36,22 @@ export interface AppConfig {
   taskChatSlogan: string
   /** The launch advert's video on the picture host. */
   launchVideo: string
+  /** The avatar a profile saved without a picture of its own carries. */
+  defaultAvatar: string
+  /** The app's logo picture. */
+  logo: string
+  /** Where "去评分" takes Android and the web build (an app market's page of the app). */
+  ratingUrl: string
+  /** The app's public internet-content filing number; '' shows none. */
+  filingNumber: string
+  /** The filing authority's web site, opened from the filing number. */
+  filingUrl: string
 }
 
 export const config: AppConfig = {
   name: appName,
   schemeLink: `${appName}://`,
-  downloadLink: setting('VITE_DOWNLOAD_LINK', `${webOrigin}/wz/#/pages/my/download`),
+  downloadLink,
   shareLink: setting('VITE_SHARE_LINK', webOrigin),
   appid: setting('VITE_WECHAT_APPID', ''),
   aMapKey: setting('VITE_AMAP_KEY', ''),
@@ -52,6 +64,11 @@ export const config: AppConfig = {
   uploadUrl: setting('VITE_UPLOAD_URL', `${apiOrigin}/common/common/upload/file`),
   taskChatSlogan: setting('VITE_TASK_CHAT_SLOGAN', '事多怕忘记？就用Plodix，让每项任务落到实处'),
   launchVideo: setting('VITE_LAUNCH_VIDEO', `${webOrigin}/files/advert/launch.webm`),
+  defaultAvatar: setting('VITE_DEFAULT_AVATAR', `${webOrigin}/wz/static/default-avatar.svg`),
+  logo: setting('VITE_APP_LOGO', bundledLogo),
+  ratingUrl: setting('VITE_RATING_URL', downloadLink),
+  filingNumber: setting('VITE_FILING_NUMBER', ''),
+  filingUrl: setting('VITE_FILING_URL', 'https://beian.miit.gov.cn/'),
 }
 
 function socketAddress(origin: string): string {

@@ -1,24 +1,16 @@
 // Sign-in by SMS code against the stand-in: the slider check, the code from the server's log, the
 // task tab signed in.
 import { existsSync } from 'node:fs'
-import { type APIRequestContext, type Page } from '@playwright/test'
+import { type Page } from '@playwright/test'
 import { operationTable } from '../../src/api/table'
 import { expect, test, openApp, watchErrors } from '../fixtures'
+import { askForCode, drag, fillPhoneStep, gapOf, login, typeCode, type Challenge } from './steps'
 
 const MOBILE = '13800000001'
 const LOGIN = '/wz/#/pages/passport/login'
 
-interface Challenge {
-  challengeId: string
-}
-
 function frontFrame(page: Page) {
   return page.locator('.page-frame:visible').last()
-}
-
-/** The sign-in page in front (a start by link may have put a second copy below it). */
-function login(page: Page) {
-  return page.locator('.page-frame[data-path="pages/passport/login"]:visible').last()
 }
 
 /** Opens the sign-in page; a first start may ask for consent first, which is given. */
@@ -34,46 +26,6 @@ async function openLogin(page: Page): Promise<void> {
   await expect(field).toBeVisible()
 }
 
-async function fillPhoneStep(page: Page, mobile = MOBILE): Promise<void> {
-  await login(page).getByPlaceholder('请输入你的手机号').fill(mobile)
-  await login(page).getByRole('checkbox').tap()
-}
-
-/** Taps "获取验证码" and waits for the puzzle the stand-in draws. */
-async function askForCode(page: Page): Promise<Challenge> {
-  const challenge = page.waitForResponse((res) => res.url().includes('/slider/challenge'))
-  await login(page).getByRole('button', { name: '获取验证码' }).tap()
-  const body = await (await challenge).json()
-  await expect(login(page).locator('.my-verification[data-status="ready"]')).toBeVisible()
-  return body.result as Challenge
-}
-
-async function gapOf(request: APIRequestContext, challenge: Challenge): Promise<number> {
-  return (await (await request.get(`/_control/slider/${challenge.challengeId}`)).json()).x
-}
-
-/** Drags the handle `distance` CSS pixels to the right, in small steps like a finger. */
-async function drag(page: Page, distance: number): Promise<void> {
-  const handle = login(page).getByRole('slider')
-  // A new puzzle slides the handle back to the start; grab it once it is there.
-  await handle.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
-  const box = (await handle.boundingBox())!
-  const x = box.x + box.width / 2
-  const y = box.y + box.height / 2
-  await page.mouse.move(x, y)
-  await page.mouse.down()
-  for (let step = 1; step <= 12; step++) await page.mouse.move(x + (distance * step) / 12, y + 1)
-  await page.mouse.up()
-}
-
-async function typeCode(page: Page, code: string): Promise<void> {
-  const keyboard = login(page).locator('.van-number-keyboard')
-  await expect(keyboard).toBeVisible()
-  for (const digit of code) {
-    await keyboard.locator('.van-key', { hasText: new RegExp(`^${digit}$`) }).tap()
-  }
-}
-
 test('a user signs in with the slider and the SMS code and lands on the task tab', async ({
   page,
   request,
@@ -84,7 +36,7 @@ test('a user signs in with the slider and the SMS code and lands on the task tab
   await expect(login(page).locator('.login__consent')).toHaveText(
     '登录注册即表示同意Plodix用户协议和隐私政策',
   )
-  await fillPhoneStep(page)
+  await fillPhoneStep(page, MOBILE)
 
   const challenge = await askForCode(page)
   await drag(page, await gapOf(request, challenge))
@@ -136,7 +88,7 @@ test('a wrong drop brings a new puzzle, and a tap around the check closes it uns
 }) => {
   const errors = watchErrors(page, [/\/slider\/check$/])
   await openLogin(page)
-  await fillPhoneStep(page)
+  await fillPhoneStep(page, MOBILE)
   const first = await askForCode(page)
   const gap = await gapOf(request, first)
 
@@ -165,7 +117,7 @@ test('a code request without an answer gives the button back with a new puzzle',
   request,
 }) => {
   await openLogin(page)
-  await fillPhoneStep(page)
+  await fillPhoneStep(page, MOBILE)
   const challenge = await askForCode(page)
 
   await page.route('**/userRegister/sendSmsCode', (route) => route.abort('internetdisconnected'), {
@@ -212,7 +164,7 @@ test('a newcomer who agrees is sent to sign in once, and signed in lands on the 
   }[]
   expect(sent.map((r) => r.path).filter(needsSignIn)).toEqual([])
 
-  await fillPhoneStep(page)
+  await fillPhoneStep(page, MOBILE)
   const challenge = await askForCode(page)
   await drag(page, await gapOf(request, challenge))
   await expect(login(page).getByText('输入6位验证码')).toBeVisible()

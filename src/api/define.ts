@@ -23,6 +23,8 @@ type CallerArgs<S extends readonly Slot[]> = S extends readonly [
 export interface CallOptions {
   /** The app sends it by itself: never opens the sign-in page (see RequestOptions.background). */
   background?: boolean
+  /** No toast when no answer comes (see RequestOptions.quiet). */
+  quiet?: boolean
 }
 
 export type Operation<S extends readonly Slot[]> = <T = unknown>(
@@ -86,6 +88,7 @@ export function buildOptions(row: OperationRow, args: readonly unknown[]): Reque
   // The call options follow the row's own arguments, optional ones included.
   const call = args[row.args.length]
   if (isRecord(call) && call.background === true) options.background = true
+  if (isRecord(call) && call.quiet === true) options.quiet = true
   return options
 }
 

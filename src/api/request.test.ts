@@ -315,6 +315,17 @@ describe('no answer', () => {
     expect(toast).toHaveBeenCalledWith(text)
   })
 
+  it('rejects without a toast for a quiet call', async () => {
+    stored.access = 'tok-1'
+    setTransport(
+      new FakeTransport(() => {
+        throw new TransportError('network')
+      }),
+    )
+    await expect(api.logout({ quiet: true })).rejects.toMatchObject({ kind: 'network' })
+    expect(toast).not.toHaveBeenCalled()
+  })
+
   it('gives up after 30 seconds when the server never answers', async () => {
     vi.useFakeTimers()
     resetTransport()

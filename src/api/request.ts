@@ -40,6 +40,8 @@ export interface RequestOptions {
    * it goes out as it is and never opens the sign-in page.
    */
   background?: boolean
+  /** The caller goes on the same whether an answer comes or not: no toast when none comes. */
+  quiet?: boolean
 }
 
 export type ApiResponse<T = unknown> = ApiBody<T>
@@ -218,6 +220,7 @@ async function send<T>(
   try {
     reply = await trackRequest(httpRequest({ ...built, timeoutMs: timeouts.request }))
   } catch (error) {
+    if (options.quiet) throw error instanceof TransportError ? error : new TransportError('network')
     throw reportNoAnswer(error)
   }
   return { response: decodeReply<T>(reply.status, reply.text), token }

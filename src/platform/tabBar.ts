@@ -100,6 +100,12 @@ export function hideTabBarRedDot(index: number): void {
   delete tabBarState.redDots[index]
 }
 
+/** Takes every badge and red dot off the bar: the marks of a user who has signed out. */
+export function clearTabBarMarks(): void {
+  tabBarState.badges = {}
+  tabBarState.redDots = {}
+}
+
 /** The middle button opens nothing by itself; it raises this event. Returns the unsubscribe. */
 export function onMidButtonTap(listener: () => void): () => void {
   midButtonListeners.add(listener)

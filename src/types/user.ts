@@ -6,7 +6,10 @@ export interface UserInfo {
   nickName?: string
   username?: string
   face?: string
+  /** The login number. */
   mobile?: string
+  /** The phone the user carries, apart from the login number. */
+  phone?: string
   /** 1 male, 0 female */
   sex?: number
   birthday?: string

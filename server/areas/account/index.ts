@@ -7,7 +7,9 @@ import { fieldsOf } from '../../fields.js'
 import { serveOperations } from '../../operations.js'
 import { registerSeed, type Area, type OperationRequest } from '../../registry.js'
 import { ok, refused } from '../../reply.js'
+import { feedbackService } from './feedback.js'
 import { checkSliderChallenge, getSliderChallenge } from './slider.js'
+import { editAccount, newSaveUserInfo, ownRecord } from './profile.js'
 import { demoSmsCode, sendMobile, smsLogin } from './sms.js'
 import { seedAccount } from './state.js'
 import { findUser, findUserByMobile } from './users.js'
@@ -29,7 +31,7 @@ function logout(req: OperationRequest) {
 
 function getUserInfo(req: OperationRequest) {
   const user = findUser(req.state, requireUser(req))
-  return user ? { body: ok({ ...user, region: [...user.region] }) } : refused(404, '用户不存在')
+  return user ? { body: ok(ownRecord(user)) } : refused(404, '用户不存在')
 }
 
 function installAccountControl(app: FastifyInstance): void {
@@ -64,6 +66,7 @@ export const accountArea: Area = (registry) => {
   // Checked at start, so a bad setting stops the server instead of every sign-in.
   demoSmsCode()
   registerSeed(registry, seedAccount)
+  serveOperations(registry, { editAccount, newSaveUserInfo })
   serveOperations(registry, {
     getSliderChallenge,
     checkSliderChallenge,
@@ -74,4 +77,5 @@ export const accountArea: Area = (registry) => {
     getUserInfo,
   })
   registerControl(registry, installAccountControl)
+  feedbackService(registry)
 }

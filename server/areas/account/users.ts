@@ -6,13 +6,17 @@ import type { ServerState } from '../../state.js'
 export interface StandInUser {
   id: string
   name: string
-  nickName: string
+  /** Absent when the user has set none. */
+  nickName?: string
   username: string
   face: string
+  /** The login number. */
   mobile: string
-  /** 1 male, 0 female */
-  sex: number
-  birthday: string
+  /** The phone the user carries, a number of its own beside the login one; absent when none. */
+  phone?: string
+  /** 1 male, 0 female; absent when the user has said nothing. */
+  sex?: number
+  birthday?: string
   email: string
   region: string[]
   deptId: string
@@ -29,7 +33,7 @@ function demoUser(
   id: string,
   name: string,
   mobile: string,
-  sex: number,
+  sex: number | undefined,
   more: Partial<StandInUser> = {},
 ): StandInUser {
   return {
@@ -39,8 +43,7 @@ function demoUser(
     username: `plodix_${mobile.slice(-4)}`,
     face: '',
     mobile,
-    sex,
-    birthday: '',
+    ...(sex === undefined ? {} : { sex }),
     email: '',
     region: [],
     deptId: '',
@@ -52,6 +55,7 @@ function demoUser(
 export const demoUsers: readonly Readonly<StandInUser>[] = Object.freeze([
   demoUser('u1', '张三', '13800000001', 1, {
     nickName: '小张',
+    phone: '13912345678',
     birthday: '1990-05-12',
     email: 'zhangsan@plodix.test',
     region: ['北京市', '北京市', '朝阳区'],
@@ -63,7 +67,8 @@ export const demoUsers: readonly Readonly<StandInUser>[] = Object.freeze([
     region: ['上海市', '上海市', '浦东新区'],
   }),
   demoUser('u3', '王五', '13800000003', 1, { region: ['广东省', '深圳市', '南山区'] }),
-  demoUser('u4', '赵六', '13800000004', 0),
+  // A record with nothing set beside the name: no nickname, sex, birthday or carried phone.
+  demoUser('u4', '赵六', '13800000004', undefined, { nickName: undefined }),
   demoUser('u5', '孙七', '13800000005', 1),
   demoUser('u6', '周八', '13800000006', 0),
 ])

@@ -59,6 +59,16 @@ describe.each(['ZqModal', 'ZqPopupBottom'] as const)('%s open and close', (name)
     expect(tabBarState.hidden).toBe(false)
   })
 
+  it('shows the tab bar again when it leaves open, with its page', async () => {
+    const [flag] = mountCaller([name])
+    flag.value = true
+    await nextTick()
+    expect(tabBarState.hidden).toBe(true)
+    wrapper!.unmount()
+    wrapper = undefined
+    expect(tabBarState.hidden).toBe(false)
+  })
+
   it('closing from the caller side shows the tab bar again', async () => {
     const [flag] = mountCaller([name])
     flag.value = true
@@ -115,6 +125,22 @@ describe('ZqModal', () => {
     expect(mounted.emitted('leftBtnClick')).toHaveLength(1)
     expect(mounted.emitted('rightBtnClick')).toHaveLength(1)
     expect(mounted.find('.zq-modal').isVisible()).toBe(true)
+    expect(mounted.emitted('input')).toEqual([[true]])
+  })
+
+  it('while its right button is busy it takes no tap, on the buttons or the mask', async () => {
+    const mounted = mount(ZqModal, {
+      props: { value: true, rightBtnLoading: true },
+      attachTo: document.body,
+    })
+    wrapper = mounted
+    await nextTick()
+    for (const button of mounted.findAll('button')) await button.trigger('click')
+    document.querySelector<HTMLElement>('.van-overlay')!.click()
+    await nextTick()
+    expect(mounted.emitted('leftBtnClick')).toBeUndefined()
+    expect(mounted.emitted('rightBtnClick')).toBeUndefined()
+    expect(mounted.find('.zq-modal__btn--right').attributes('aria-busy')).toBe('true')
     expect(mounted.emitted('input')).toEqual([[true]])
   })
 

@@ -286,6 +286,41 @@ describe('signed out', () => {
   })
 })
 
+describe('disconnect (a sign-out)', () => {
+  it('closes as its own close, retries nothing, and connects with the next sign-in', async () => {
+    const socket = openClient()
+    client.disconnect()
+    expect(socket.closeCalls).toEqual([{ code: 3000, reason: '防止重复连接ws' }])
+    socket.finishClose()
+    socket.drop(4401)
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(renewal).not.toHaveBeenCalled()
+    expect(fakes.sockets).toHaveLength(1)
+    expect(client.is_open_socket).toBe(false)
+
+    storage.setAccessToken('')
+    storage.setAccessToken('tok-u4')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fakes.sockets.map((s) => s.protocols)).toEqual([['tok-u1'], ['tok-u4']])
+  })
+
+  it("connects nothing with the leaving user's tokens until the stored one is emptied", async () => {
+    openClient()
+    client.disconnect()
+    // A renewal of the sign-out request, a network change and a shown discussion tab.
+    storage.setAccessToken('tok-u1-renewed')
+    client.connectSocketInit()
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(fakes.sockets).toHaveLength(1)
+
+    storage.setAccessToken('')
+    client.connectSocketInit()
+    storage.setAccessToken('tok-next')
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fakes.sockets.map((s) => s.protocols)).toEqual([['tok-u1'], ['tok-next']])
+  })
+})
+
 describe('a refused token (close 4401)', () => {
   /** A renewal that stores a new token, as the request layer's does. */
   function renewsTo(token: string) {

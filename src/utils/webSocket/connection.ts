@@ -42,6 +42,11 @@ export class MessageSocket {
   private connectionToken = ''
   /** Nothing to connect with: the next access token stored starts the connection. */
   private waitingForToken = false
+  /**
+   * Disconnected for a sign-out whose token is still stored: that user's tokens (one renewed
+   * while the sign-out is under way too) connect nothing until the stored token is emptied.
+   */
+  private signingOut = false
   private readonly stopTokenWatch: () => void
   /**
    * The token the last renewal gave, until a connection with it has lived to its heartbeat. If it
@@ -74,7 +79,7 @@ export class MessageSocket {
     this.started = true
     this.closeCurrentConnection()
     this.waitingForToken = false
-    const token = storage.getAccessToken()
+    const token = this.signingOut ? '' : storage.getAccessToken()
     if (typeof token !== 'string' || token === '') {
       this.waitForToken()
       return
@@ -142,6 +147,21 @@ export class MessageSocket {
       console.warn('socket: room lookup failed', error)
     }
     return undefined
+  }
+
+  /**
+   * Ends the connection for a sign-out: closed as the client's own close (so no retry follows and
+   * the server's close of the revoked token's socket never reaches a renewal), and no new one
+   * until a token is stored after the signed-out user's has been emptied.
+   */
+  disconnect(): void {
+    this.started = true
+    this.closeCurrentConnection()
+    this.clearReconnect()
+    this.is_open_socket = false
+    this.untriedRenewedToken = null
+    this.signingOut = storage.getAccessToken() !== ''
+    this.waitForToken()
   }
 
   /** Stops for good: timers cancelled, the connection closed, pending work dropped (tests). */
@@ -258,7 +278,8 @@ export class MessageSocket {
   }
 
   private tokenStored(token: string): void {
-    if (!this.waitingForToken || token === '') return
+    if (token === '') this.signingOut = false
+    if (!this.waitingForToken || token === '' || this.signingOut) return
     // After the rest of the step that stored it: a sign-in stores the token, then connects the
     // socket itself, and one connection is enough.
     queueMicrotask(() => {
