@@ -16,6 +16,10 @@ const webOrigin = setting('VITE_WEB_ORIGIN', apiOrigin).replace(/\/+$/, '')
 const appName = setting('VITE_APP_NAME', 'Plodix')
 const downloadLink = setting('VITE_DOWNLOAD_LINK', `${webOrigin}/wz/#/pages/my/download`)
 
+function sandboxAddress(value: string): string {
+  return value.startsWith('/') ? `${apiOrigin}${value}` : value
+}
+
 export interface AppConfig {
   name: string
   schemeLink: string
@@ -46,6 +50,11 @@ export interface AppConfig {
   filingNumber: string
   /** The filing authority's web site, opened from the filing number. */
   filingUrl: string
+  /**
+   * The payment sandbox the browser hands payments to, an address (a path is on the API origin);
+   * '' in a release build, where the browser has no payment provider.
+   */
+  paySandbox: string
 }
 
 export const config: AppConfig = {
@@ -69,6 +78,7 @@ export const config: AppConfig = {
   ratingUrl: setting('VITE_RATING_URL', downloadLink),
   filingNumber: setting('VITE_FILING_NUMBER', ''),
   filingUrl: setting('VITE_FILING_URL', 'https://beian.miit.gov.cn/'),
+  paySandbox: sandboxAddress(setting('VITE_PAY_SANDBOX', '')),
 }
 
 function socketAddress(origin: string): string {
