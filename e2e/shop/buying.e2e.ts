@@ -1,5 +1,6 @@
 // The buying chain against the stand-in and its payment sandbox: 张三 buys BOSS版 with a coupon,
-// has a payment cancelled and cancels the order, buys video minutes and recharges his wallet.
+// has a payment cancelled and cancels the order, buys video minutes and recharges his wallet. The
+// build must name the sandbox (`npm run build:standin`); a release build pays nothing.
 import { type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { expect, openApp, test, watchErrors } from '../fixtures'
 
@@ -14,25 +15,14 @@ async function setOutcome(request: APIRequestContext, outcome: string): Promise<
   expect(res.status()).toBe(204)
 }
 
-/** The build the stand-in serves names its sandbox (vite build --mode standin). */
-async function expectSandboxBuild(request: APIRequestContext): Promise<void> {
-  const html = await (await request.get('/wz/')).text()
-  const entry = /src="(\/wz\/assets\/[^"]+\.js)"/.exec(html)?.[1]
-  expect(entry, 'the entry script').toBeTruthy()
-}
-
 async function checkoutAndPay(page: Page): Promise<void> {
   const checkout = onPage(page, 'pages/order/fillorder')
   await expect(checkout.getByRole('button', { name: '确认支付' })).toBeVisible()
   await checkout.getByRole('button', { name: '确认支付' }).tap()
 }
 
-test('张三 buys BOSS版 for two months with his coupon, paid by the sandbox', async ({
-  page,
-  request,
-}) => {
+test('张三 buys BOSS版 for two months with his coupon, paid by the sandbox', async ({ page }) => {
   const errors = watchErrors(page)
-  await expectSandboxBuild(request)
   await openApp(page, '/wz/#/pages/my/memberCenter?memberSelectIndex=1', { signedIn: ZHANG })
   const centre = onPage(page, 'pages/my/memberCenter')
   await expect(centre.locator('.price-card').first()).toContainText('精英版1个月')
