@@ -1,5 +1,6 @@
 import { currentOrigin } from '@/platform/location'
-import bundledLogo from '@/static/icon/logo.svg'
+// Its own file, not inlined: the settings load with the first screen, the logo does not.
+import bundledLogo from '@/static/icon/logo.svg?no-inline'
 import { version } from '../package.json'
 
 // Deployment settings, fixed for one build. Every value comes from the build's environment

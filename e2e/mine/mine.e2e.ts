@@ -1,9 +1,10 @@
 // The personal centre against the stand-in: 张三 reads his counters on the mine tab, pastes a team
 // invite into the scanner and reaches the join page with its four keys, renames himself on the
-// profile and sees the new name on the mine tab; 赵六 sees his own empty counters.
+// profile and sees the new name on the mine tab; 赵六 sees his own empty counters; a signed-out
+// user is sent to sign in by the avatar only; a personal-information save keeps the carried phone.
 import { type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { invitePayloadText } from '../../src/utils/invitePayload'
-import { expect, openApp, test, watchErrors } from '../fixtures'
+import { expect, openApp, session, test, watchErrors } from '../fixtures'
 
 const ZHANG = '13800000001'
 const ZHAO = '13800000004'
@@ -125,5 +126,50 @@ test('赵六 sees his own counters and no membership', async ({ page }) => {
   await expect(tab.locator('.member-card__body')).toHaveText(
     '跨团队高效率管理多任务一目了然强提醒件件有着落',
   )
+  expect(errors).toEqual([])
+})
+
+test('a signed-out user stays on the mine tab until the avatar asks for a sign-in', async ({
+  page,
+}) => {
+  await openApp(page, '/wz/#/pages/tabbars/tbMy')
+  const tab = onPage(page, MINE)
+  await expect(tab.locator('.tb-my__nick')).toHaveText('Plodix')
+  await expect(tab.locator('.member-card__button')).toHaveText('开通')
+  await page.waitForTimeout(1000)
+  await expect(page.locator('.page-frame:visible').last()).toHaveAttribute('data-path', MINE)
+  await tab.getByLabel('头像').tap()
+  await expect(page.locator('.page-frame:visible').last()).toHaveAttribute(
+    'data-path',
+    'pages/passport/login',
+  )
+})
+
+test('张三 saves his personal information and keeps his carried phone', async ({
+  page,
+  request,
+}) => {
+  const errors = watchErrors(page)
+  const zhang = await session(request, ZHANG)
+  await openApp(page, '/wz/', { signedIn: zhang })
+  await page.evaluate(() => {
+    location.hash = '#/pages/mine/set/personMsg'
+  })
+  const form = onPage(page, 'pages/mine/set/personMsg')
+  await expect(form.getByPlaceholder('请输入昵称')).toHaveValue('小张')
+  await expect(form.getByRole('radio', { name: '男' })).toHaveAttribute('aria-checked', 'true')
+  await form.getByPlaceholder('请输入昵称').fill('三哥')
+  await form.getByRole('button', { name: '提交' }).tap()
+  await expect(onPage(page, 'pages/tabbars/tbTcentral')).toBeVisible()
+  const own = await request.get('/buyer/userRegister/getOwn', {
+    headers: { accessToken: zhang.accessToken },
+  })
+  expect((await own.json()).result).toMatchObject({
+    nickName: '三哥',
+    phone: '13912345678',
+    mobile: '13800000001',
+    birthday: '1990-05-12',
+    sex: 1,
+  })
   expect(errors).toEqual([])
 })

@@ -315,7 +315,7 @@ describe('no answer', () => {
     expect(toast).toHaveBeenCalledWith(text)
   })
 
-  it('rejects without a toast for a quiet call', async () => {
+  it('rejects and hides the indicator without a toast for a quiet call', async () => {
     stored.access = 'tok-1'
     setTransport(
       new FakeTransport(() => {
@@ -323,6 +323,7 @@ describe('no answer', () => {
       }),
     )
     await expect(api.logout({ quiet: true })).rejects.toMatchObject({ kind: 'network' })
+    expect(hideLoading).toHaveBeenCalledTimes(1)
     expect(toast).not.toHaveBeenCalled()
   })
 

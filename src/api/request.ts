@@ -203,11 +203,11 @@ export function decodeReply<T>(status: number, text: string): HttpResponse<T> {
   return { statusCode, data: refused(statusCode, message) as ApiResponse<T> }
 }
 
-/** No answer came: nothing may stay masked, and the user hears why. */
-export function reportNoAnswer(error: unknown): TransportError {
+/** No answer came: nothing may stay masked, and the user hears why unless the call is quiet. */
+export function reportNoAnswer(error: unknown, quiet = false): TransportError {
   const failure = error instanceof TransportError ? error : new TransportError('network')
   hideLoading()
-  toast(failure.kind === 'timeout' ? TEXT_TIMEOUT : TEXT_NO_NETWORK)
+  if (!quiet) toast(failure.kind === 'timeout' ? TEXT_TIMEOUT : TEXT_NO_NETWORK)
   return failure
 }
 
@@ -220,8 +220,7 @@ async function send<T>(
   try {
     reply = await trackRequest(httpRequest({ ...built, timeoutMs: timeouts.request }))
   } catch (error) {
-    if (options.quiet) throw error instanceof TransportError ? error : new TransportError('network')
-    throw reportNoAnswer(error)
+    throw reportNoAnswer(error, options.quiet)
   }
   return { response: decodeReply<T>(reply.status, reply.text), token }
 }

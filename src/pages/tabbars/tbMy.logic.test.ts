@@ -94,7 +94,7 @@ describe('the counters', () => {
     ] as const
     for (const name of names) vi.mocked(api[name]).mockReturnValue(new Promise(() => {}))
     void useMineTab().handleShow()
-    for (const name of names) expect(api[name]).toHaveBeenCalledWith()
+    for (const name of names) expect(api[name]).toHaveBeenCalledWith({ background: true })
   })
 })
 

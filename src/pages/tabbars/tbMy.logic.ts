@@ -18,6 +18,10 @@ import { openPage } from '@/utils/openPage'
 import { present } from '@/utils/pageLink'
 import type { UserInfo } from '@/utils/storage'
 
+// A signed-out user gets the same tab: its reads go out all the same and none opens the sign-in
+// page (only the avatar does).
+const SENT_BY_THE_TAB = { background: true } as const
+
 export const PROMOTER_JOIN_PAGE = '/pages/my/promotion/join'
 export const NOT_PROMOTER_WAIT_MS = 1500
 
@@ -136,26 +140,26 @@ export function useMineTab() {
     userInfo.value = isLogin()
     return Promise.all([
       read(
-        () => api.getCouponsNum<number>(),
+        () => api.getCouponsNum<number>(SENT_BY_THE_TAB),
         (result) => {
           couponNum.value = typeof result === 'number' ? result : undefined
         },
       ),
       read(
-        () => api.getMemberPointSum<MemberPointSum | null>(),
+        () => api.getMemberPointSum<MemberPointSum | null>(SENT_BY_THE_TAB),
         (result) => {
           activeValue.value = activeValueOf(result?.totalPoint)
           sharePoint.value = result?.sharePoint
         },
       ),
       read(
-        () => api.getUserWallet<MemberWallet | null>(),
+        () => api.getUserWallet<MemberWallet | null>(SENT_BY_THE_TAB),
         (result) => {
           memberWallet.value = result?.memberWallet ?? 0
         },
       ),
       read(
-        () => api.getVipMessage<VipMessage | null>(),
+        () => api.getVipMessage<VipMessage | null>(SENT_BY_THE_TAB),
         (result) => {
           personalContent.value = cardContentOf(result?.ownerVip)
           teamContent.value = cardContentOf(result?.groupVip)
@@ -163,7 +167,7 @@ export function useMineTab() {
         },
       ),
       read(
-        () => api.getMemberCardInfo<MemberCardInfo | null>(),
+        () => api.getMemberCardInfo<MemberCardInfo | null>(SENT_BY_THE_TAB),
         (result) => {
           memberCardInfo.value = result ?? null
         },

@@ -147,9 +147,13 @@ async function cameraScan(detector: CodeDetector): Promise<string | undefined> {
     for (const track of stream.getTracks()) track.stop()
     throw new CameraUnavailable(String(error))
   }
+  const frame = element(
+    'div',
+    'position:absolute;left:50%;top:38%;width:240px;height:240px;transform:translate(-50%,-50%);border:2px solid rgba(255,255,255,0.85);border-radius:12px;box-shadow:0 0 0 100vmax rgba(0,0,0,0.35);pointer-events:none;',
+  )
   const hint = element(
     'p',
-    'position:absolute;left:0;right:0;top:40%;margin:0;text-align:center;font-size:14px;color:#fff;',
+    'position:absolute;left:0;right:0;top:calc(38% + 140px);margin:0;text-align:center;font-size:14px;color:#fff;',
     scannerTexts.cameraHint,
   )
   const bar = element(
@@ -158,7 +162,7 @@ async function cameraScan(detector: CodeDetector): Promise<string | undefined> {
   )
   const cancel = button(scannerTexts.cancel, false)
   bar.append(cancel)
-  root.append(video, hint, bar)
+  root.append(video, frame, hint, bar)
   document.body.append(root)
 
   return new Promise((resolve) => {

@@ -1,7 +1,7 @@
 // The connection and its timers: a single connection to the message address, one heartbeat after
 // each open, a retry after any close it did not make itself, and each received text handed to the
 // chat documents. A handshake refused for its token renews the session once; with no token stored
-// it waits for one instead of retrying.
+// it waits for one instead of retrying, and a sign-out's `disconnect` waits for the next user's.
 import { api, renewSession } from '@/api'
 import { connectSocket, type SocketCloseEvent, type SocketTask } from '@/platform/socket'
 import { isRecord } from '@/utils/isRecord'
