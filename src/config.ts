@@ -17,6 +17,10 @@ const webOrigin = setting('VITE_WEB_ORIGIN', apiOrigin).replace(/\/+$/, '')
 const appName = setting('VITE_APP_NAME', 'Plodix')
 const downloadLink = setting('VITE_DOWNLOAD_LINK', `${webOrigin}/wz/#/pages/my/download`)
 
+function sandboxAddress(value: string): string {
+  return value.startsWith('/') ? `${apiOrigin}${value}` : value
+}
+
 export interface AppConfig {
   name: string
   schemeLink: string
@@ -53,6 +57,11 @@ export interface AppConfig {
   inviteChart: string
   /** The picture of a shared invite card. */
   inviteThumbnail: string
+  /**
+   * The payment sandbox the browser hands payments to, an address (a path is on the API origin);
+   * '' in a release build, where the browser has no payment provider.
+   */
+  paySandbox: string
 }
 
 export const config: AppConfig = {
@@ -79,6 +88,7 @@ export const config: AppConfig = {
   defaultAvatar: setting('VITE_DEFAULT_AVATAR', `${webOrigin}/wz/static/default-avatar.svg`),
   inviteChart: setting('VITE_INVITE_CHART', `${webOrigin}/wz/static/invite-chart.svg`),
   inviteThumbnail: setting('VITE_INVITE_THUMBNAIL', `${webOrigin}/wz/static/invite-thumbnail.svg`),
+  paySandbox: sandboxAddress(setting('VITE_PAY_SANDBOX', '')),
 }
 
 function socketAddress(origin: string): string {

@@ -8,6 +8,7 @@ import { ok } from '../../reply.js'
 import { distributionService } from './distribution.js'
 import { pointSumOf, seedMemberRecords, walletOf } from './records.js'
 import { shareCodeService } from './shareCode.js'
+import { getReceiveCardDetail, recharge } from './wallet.js'
 
 /** Each membership present only while held. */
 function getVipMessage(req: OperationRequest) {
@@ -38,7 +39,14 @@ function getUserWallet(req: OperationRequest) {
 
 export const memberArea: Area = (registry) => {
   registerSeed(registry, seedMemberRecords)
-  serveOperations(registry, { getVipMessage, getMemberCardInfo, getMemberPointSum, getUserWallet })
+  serveOperations(registry, {
+    getVipMessage,
+    getMemberCardInfo,
+    getMemberPointSum,
+    getUserWallet,
+    recharge,
+    getReceiveCardDetail,
+  })
   distributionService(registry)
   shareCodeService(registry)
 }
