@@ -7,7 +7,13 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { buildServer } from './app.js'
 import { BODY_LIMIT, MAX_JSON_DEPTH } from './body.js'
-import { maskToken, recorderLimits, RequestRecorder, type RecordedRequest } from './recorder.js'
+import {
+  maskToken,
+  recorderLimits,
+  SECRET_MASK,
+  RequestRecorder,
+  type RecordedRequest,
+} from './recorder.js'
 
 let app: FastifyInstance
 beforeEach(async () => {
@@ -94,6 +100,30 @@ describe('request recorder', () => {
     const [record] = await recorded()
     expect(JSON.stringify(record)).not.toContain(TOKEN.slice(4))
     expect(String(read(record!))).toContain(maskToken(TOKEN))
+  })
+
+  const SECRET = 'Secret#77'
+  it.each([
+    ['a JSON body', { payload: { password: SECRET, Tpassword: SECRET, name: '李四' } }],
+    [
+      'a form body',
+      {
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: `password=${SECRET}&Tpassword=${SECRET}&name=x`,
+      },
+    ],
+    [
+      'JSON that does not parse',
+      {
+        headers: { 'content-type': 'application/json' },
+        payload: `{"password":"${SECRET}","Tpassword":"${SECRET}",`,
+      },
+    ],
+  ])('keeps nothing of a password and its repetition in %s', async (_name, request) => {
+    await app.inject({ method: 'POST', url: '/buyer/x', ...request })
+    const [record] = await recorded()
+    expect(JSON.stringify(record)).not.toContain(SECRET)
+    expect(JSON.stringify(record)).toContain(SECRET_MASK)
   })
 
   it('masks a token inside a body cut to size', async () => {

@@ -1,5 +1,5 @@
 // The requests the stand-in saw, for tests to check what the app sent. Bounded: the last few
-// thousand requests, each body cut to a few KiB, and no token kept in the clear.
+// thousand requests, each body cut to a few KiB, and no token or password kept in the clear.
 import type { FastifyInstance } from 'fastify'
 import { isRecord } from './lib/record.js'
 import { pathOf } from './registry.js'
@@ -33,6 +33,10 @@ export const recorderLimits = {
 const TOKEN_NAME = /^(access|refresh)token$/i
 // A token field inside a JSON or form text: the name, what joins it to the value, the value.
 const TOKEN_IN_TEXT = /((?:access|refresh)token)("?\s*[:=]\s*"?)([^"&\s,}]+)/gi
+// A registration's password and its repetition: nothing of them is kept.
+const SECRET_NAME = /^t?password$/i
+const SECRET_IN_TEXT = /(\bt?password)("?\s*[:=]\s*"?)([^"&\s,}]+)/gi
+export const SECRET_MASK = '***'
 
 /** What stays of a token in the record: enough to tell two apart, nothing to use. */
 export function maskToken(token: string): string {
@@ -40,9 +44,17 @@ export function maskToken(token: string): string {
 }
 
 function maskText(text: string): string {
-  return text.replace(TOKEN_IN_TEXT, (_all, name: string, joint: string, token: string) => {
-    return `${name}${joint}${maskToken(token)}`
-  })
+  return text
+    .replace(TOKEN_IN_TEXT, (_all, name: string, joint: string, token: string) => {
+      return `${name}${joint}${maskToken(token)}`
+    })
+    .replace(SECRET_IN_TEXT, (_all, name: string, joint: string) => `${name}${joint}${SECRET_MASK}`)
+}
+
+function maskValue(name: string, value: string): string | undefined {
+  if (TOKEN_NAME.test(name)) return maskToken(value)
+  if (SECRET_NAME.test(name)) return SECRET_MASK
+  return undefined
 }
 
 function cut(text: string, limit: number): string {
@@ -56,7 +68,7 @@ type Values = Record<string, string | string[] | undefined>
 /** Each value cut to the limit, and token fields masked. */
 function recordValues<T extends Values>(values: T): T {
   const keep = (name: string, text: string) =>
-    TOKEN_NAME.test(name) ? maskToken(text) : cut(text, recorderLimits.valueChars)
+    maskValue(name, text) ?? cut(text, recorderLimits.valueChars)
   // fromEntries defines own fields, so a name like "__proto__" stays a plain field.
   return Object.fromEntries(
     Object.entries(values).map(([name, value]) => [
@@ -74,7 +86,7 @@ function maskFields(body: Record<string, unknown>): Record<string, unknown> {
   return Object.fromEntries(
     Object.entries(body).map(([name, value]) => [
       name,
-      TOKEN_NAME.test(name) && typeof value === 'string' ? maskToken(value) : value,
+      typeof value === 'string' ? (maskValue(name, value) ?? value) : value,
     ]),
   )
 }

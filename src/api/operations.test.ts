@@ -338,6 +338,7 @@ const rows: Row[] = [
   ['levelUpGoods', [{ vipCode: 'PremiumEdition' }], { method: 'GET', url: `${B}/goods/goods/levelUpGoods/es?vipCode=PremiumEdition`, type: JSON_TYPE, needToken: true }],
   ['getGoodsList', [{ pageNumber: '1', pageSize: '10' }], { method: 'GET', url: `${B}/goods/goods/list?pageNumber=1&pageSize=10`, needToken: true, agreed: true }],
   ['getPinTuanInfo', ['pt1'], { method: 'GET', url: `${B}/promotion/pintuan/pinTuanInfo/pt1`, needToken: true }],
+  ['addPintuanPromotion', [{ promotionName: '三人团', fictitious: false }], { method: 'POST', url: `${B}/store/promotion/pintuan`, body: { promotionName: '三人团', fictitious: false }, type: JSON_TYPE, needToken: true }],
   ['addToCart', [{ skuId: 's1', num: 1, cartType: 'BUY_NOW' }], { method: 'POST', url: `${B}/trade/cart/add`, body: 'skuId=s1&num=1&cartType=BUY_NOW', type: FORM, needToken: true, agreed: true }],
   ['getCheckoutParams', ['BUY_NOW'], { method: 'GET', url: `${B}/trade/cart/checkout?way=BUY_NOW`, needToken: true, agreed: true }],
   [
@@ -497,6 +498,6 @@ describe('completeness', () => {
   })
 
   it('counts the operations of the descriptions', () => {
-    expect(Object.keys(operationTable)).toHaveLength(152)
+    expect(Object.keys(operationTable)).toHaveLength(153)
   })
 })

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkBankno, Expression, integer, mobile, money } from './validators'
+import { checkBankno, email, Expression, integer, mobile, money } from './validators'
 
 describe('mobile', () => {
   it.each(['13800138000', '19912345678', '013800138000', '15000000000'])('accepts %s', (text) => {
@@ -19,6 +19,42 @@ describe('mobile', () => {
     ['empty', ''],
   ])('refuses %s', (_, text) => {
     expect(mobile.test(text)).toBe(false)
+  })
+})
+
+describe('email', () => {
+  it.each([
+    'zhang@example.com',
+    'zhang.san@mail.example.cn',
+    'a-b--c..d@x-y.com',
+    'user_1@a1-b2.co',
+    'a@b.cc.dd',
+  ])('accepts %s', (text) => {
+    expect(email.test(text)).toBe(true)
+  })
+
+  it.each([
+    ['no at sign', 'zhang.example.com'],
+    ['starts with a dot', '.zhang@example.com'],
+    ['starts with a hyphen', '-zhang@example.com'],
+    ['two hyphens in the domain', 'a@x--y.com'],
+    ['domain starts with a hyphen', 'a@-x.com'],
+    ['one-letter ending', 'a@example.c'],
+    ['no dot in the domain', 'a@localhost'],
+    ['dot before the at sign and after it', 'a@.example.com'],
+    ['a blank', 'zhang san@example.com'],
+    ['non-ASCII letters', '张三@example.com'],
+    ['trailing newline', 'a@example.com\n'],
+    ['two at signs', 'a@b@example.com'],
+    ['empty', ''],
+  ])('refuses %s', (_, text) => {
+    expect(email.test(text)).toBe(false)
+  })
+
+  it('answers at once for a long address that fails at its end', () => {
+    const started = Date.now()
+    expect(email.test(`${'a-.'.repeat(2000)}@${'b-'.repeat(2000)}b.c`)).toBe(false)
+    expect(Date.now() - started).toBeLessThan(200)
   })
 })
 

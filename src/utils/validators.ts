@@ -4,6 +4,13 @@
 /** Mainland mobile number: optional leading "0", then 1, a digit 3 to 9 and nine more digits. */
 export const mobile = /^0?1[3-9]\d{9}$/
 
+/**
+ * An e-mail address: runs of a word character followed by any hyphens and then any dots, "@",
+ * runs of a word character with at most one hyphen after it, then groups of a dot and two or more
+ * word characters. Word characters are ASCII letters, digits and "_" (no u flag).
+ */
+export const email = /^(?:\w-*\.*)+@(?:\w-?)+(?:\.\w{2,})+$/
+
 /** An amount in yuan: "0", a whole number without leading zero, at most two decimals. */
 export const money = /^(?:0|[1-9]\d*(?:\.\d{1,2})?|\d\.\d{1,2})$/
 

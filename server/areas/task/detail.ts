@@ -1,6 +1,6 @@
 // Reading one task for its detail page: the record, its process records, its operation log and its
 // progress notes, and adding a progress note. Only the task's people may read or write them.
-import type { UserId } from '../../auth.js'
+import { requireUser, type UserId } from '../../auth.js'
 import { fieldsOf } from '../../fields.js'
 import type { OperationRequest } from '../../registry.js'
 import { ok } from '../../reply.js'
@@ -18,6 +18,7 @@ import {
 } from './history.js'
 import { pageAsked, pageOf } from '../../lib/paging.js'
 import { taskTeam } from './taskTeams.js'
+import { visibleApplicationTask } from '../team/index.js'
 
 const newestFirst = <T extends { createTime: string }>(rows: readonly T[]) =>
   rows
@@ -26,7 +27,13 @@ const newestFirst = <T extends { createTime: string }>(rows: readonly T[]) =>
     .map(({ row }) => row)
 
 export function getTaskEntityById(req: OperationRequest) {
-  const { userId, task } = requireTask(req, fieldsOf(req.params).text('taskId'))
+  const taskId = fieldsOf(req.params).text('taskId')
+  // A join application is a task of its own kind to those who may find it (the report details).
+  if (!req.state.tasks.some((one) => one.id === taskId)) {
+    const application = visibleApplicationTask(req.state, requireUser(req), taskId)
+    if (application) return { body: ok(application) }
+  }
+  const { userId, task } = requireTask(req, taskId)
   return { body: ok(taskEntity(req.state, task, userId)) }
 }
 

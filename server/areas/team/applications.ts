@@ -1,5 +1,5 @@
 // Join applications: tasks of type USERAUDIT that a team's managers see, mark seen and decide.
-import { requireUser } from '../../auth.js'
+import { requireUser, type UserId } from '../../auth.js'
 import { fieldsOf } from '../../fields.js'
 import type { OperationRequest } from '../../registry.js'
 import { badInput, ok, refused } from '../../reply.js'
@@ -44,6 +44,19 @@ function applicationTask(state: ServerState, application: JoinApplication) {
     createTime: application.createTime,
     taskContent: JSON.stringify(content),
   }
+}
+
+/**
+ * A join application read as a task, for those who find it in the task search of applications
+ * (the team's managers, as getRecruitApply); undefined for anyone else and for an id that is no
+ * application.
+ */
+export function visibleApplicationTask(state: ServerState, userId: UserId, id: string) {
+  const application = state.team.applications.find((a) => a.id === id)
+  if (!application) return undefined
+  const member = membershipOf(state, application.deptId, userId)
+  if (!member || !isManager(state, member)) return undefined
+  return applicationTask(state, application)
 }
 
 export function haveNewMemberJoin(req: OperationRequest) {

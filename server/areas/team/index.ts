@@ -13,6 +13,8 @@ import { checkRole, delTeamMember, getMemberDeptInfo, getTeamDetailById } from '
 import { getCreateUser, getTeamByRole, haveJoinDept } from './giving.js'
 import { editTeamNoticeSet, getTeamNoticeSet } from './notices.js'
 import { getCode } from './qrCode.js'
+import { getParentDept, registerRegistrations, zcInformation } from './registration.js'
+import { getRoleDetail } from './roleDict.js'
 import { getRoleDictList, getRoleUserList, queryManagementRole, teamRoleEdit } from './roles.js'
 import { seedTeams } from './seed.js'
 import {
@@ -34,11 +36,13 @@ export {
   type Team,
 } from './state.js'
 export { memberDetail } from './members.js'
+export { visibleApplicationTask } from './applications.js'
 export { commandGivers, holdsTaskRight } from './giving.js'
 export { requireMember } from './rights.js'
 
 export const teamArea: Area = (registry) => {
   registerSeed(registry, seedTeams)
+  registerRegistrations(registry)
   const handlers = {
     getDeptListByMember,
     getDeptById,
@@ -63,6 +67,9 @@ export const teamArea: Area = (registry) => {
     haveJoinDept,
     getTeamByRole,
     getCreateUser,
+    getRoleDetail,
+    getParentDept,
+    zcInformation,
   }
   serveOperations(registry, handlers)
 }

@@ -31,6 +31,14 @@ export const shopTable = {
     needToken: true,
     args: [value('pintuanId')],
   },
+  // Creates a group-buy promotion of the shop; only a sample form holds it.
+  addPintuanPromotion: {
+    method: 'POST',
+    path: '/store/promotion/pintuan',
+    needToken: true,
+    contentType: 'json',
+    args: [record('data')],
+  },
 
   addToCart: {
     method: 'POST',
