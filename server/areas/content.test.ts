@@ -26,6 +26,7 @@ const titles = [
   '小微版抽奖规则',
   '会员服务协议',
   'Plodix使用指南',
+  '活跃值规则',
 ]
 
 describe('content area: articles', () => {
@@ -38,7 +39,7 @@ describe('content area: articles', () => {
   })
 
   it.each([
-    ['pageNumber=2&pageSize=4', ['小微版抽奖规则', '会员服务协议', 'Plodix使用指南']],
+    ['pageNumber=2&pageSize=4', ['小微版抽奖规则', '会员服务协议', 'Plodix使用指南', '活跃值规则']],
     ['pageNumber=3&pageSize=4', []],
     ['', titles],
     ['pageNumber=0&pageSize=abc', titles],

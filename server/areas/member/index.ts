@@ -6,6 +6,15 @@ import { serveOperations } from '../../operations.js'
 import { registerSeed, type Area, type OperationRequest } from '../../registry.js'
 import { ok } from '../../reply.js'
 import { pointSumOf, seedMemberRecords, walletOf } from './records.js'
+import {
+  getEverydayTaskInfo,
+  getPointBySigin,
+  getPointsData,
+  getSignByUser,
+  getTodaySharePointLog,
+  seedRewards,
+} from './rewards.js'
+import { getWalletLog, seedWithdrawals, withdrawalApply, withdrawApply } from './wallet.js'
 
 /** Each membership present only while held. */
 function getVipMessage(req: OperationRequest) {
@@ -36,5 +45,15 @@ function getUserWallet(req: OperationRequest) {
 
 export const memberArea: Area = (registry) => {
   registerSeed(registry, seedMemberRecords)
+  registerSeed(registry, (state) => seedRewards(state))
+  registerSeed(registry, (state) => seedWithdrawals(state))
   serveOperations(registry, { getVipMessage, getMemberCardInfo, getMemberPointSum, getUserWallet })
+  serveOperations(registry, {
+    getPointBySigin,
+    getSignByUser,
+    getEverydayTaskInfo,
+    getTodaySharePointLog,
+    getPointsData,
+  })
+  serveOperations(registry, { withdrawalApply, withdrawApply, getWalletLog })
 }
