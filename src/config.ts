@@ -1,5 +1,6 @@
 import { currentOrigin } from '@/platform/location'
 import { version } from '../package.json'
+import defaultPhotoUrl from '@/static/image/common/avatar.svg'
 
 // Deployment settings, fixed for one build. Every value comes from the build's environment
 // (VITE_*); the defaults point at the stand-in server, which serves the app and the API on one origin.
@@ -36,6 +37,8 @@ export interface AppConfig {
   launchVideo: string
   /** The avatar a profile saved without a picture of its own carries. */
   defaultAvatar: string
+  /** The picture shown for a user who has none (mine tab, points centre). */
+  defaultUserPhoto: string
 }
 
 export const config: AppConfig = {
@@ -55,6 +58,7 @@ export const config: AppConfig = {
   taskChatSlogan: setting('VITE_TASK_CHAT_SLOGAN', '事多怕忘记？就用Plodix，让每项任务落到实处'),
   launchVideo: setting('VITE_LAUNCH_VIDEO', `${webOrigin}/files/advert/launch.webm`),
   defaultAvatar: setting('VITE_DEFAULT_AVATAR', `${webOrigin}/wz/static/default-avatar.svg`),
+  defaultUserPhoto: setting('VITE_DEFAULT_USER_PHOTO', defaultPhotoUrl),
 }
 
 function socketAddress(origin: string): string {
