@@ -13,7 +13,7 @@ const nav = vi.hoisted(() => ({
 vi.mock('@/utils/filters', async (original) => ({ ...(await original()), ...nav }))
 const back = vi.hoisted(() => ({ goBack: vi.fn(async () => undefined) }))
 vi.mock('@/utils/goBack', () => back)
-const pages = vi.hoisted(() => ({ openPage: vi.fn(async () => undefined) }))
+const pages = vi.hoisted(() => ({ openPage: vi.fn(async (_url: string) => undefined) }))
 vi.mock('@/utils/openPage', () => pages)
 
 function signIn() {

@@ -3,7 +3,7 @@ import { api } from '@/api'
 import { okReply } from '@/test/replies'
 import { IDENTITY_PAGE, PROMOTER_PAGE, useJoyfulValue } from './index.logic'
 
-const pages = vi.hoisted(() => ({ openPage: vi.fn(async () => undefined) }))
+const pages = vi.hoisted(() => ({ openPage: vi.fn(async (_url: string) => undefined) }))
 vi.mock('@/utils/openPage', () => pages)
 
 const logs = [

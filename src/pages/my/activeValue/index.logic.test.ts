@@ -4,7 +4,7 @@ import { okReply, refusedReply } from '@/test/replies'
 import { resetFeedback, toasts } from '@/test/feedback'
 import { missionRows, tilesOf, useActiveValue } from './index.logic'
 
-const pages = vi.hoisted(() => ({ openPage: vi.fn(async () => undefined) }))
+const pages = vi.hoisted(() => ({ openPage: vi.fn(async (_url: string) => undefined) }))
 vi.mock('@/utils/openPage', () => pages)
 
 const DAYS = [1, 2, 3, 4, 5].map((day) => ({ day, point: day === 4 ? 30 : 10 }))
