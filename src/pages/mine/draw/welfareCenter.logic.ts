@@ -2,11 +2,10 @@
 // only after the personal draw's reply; a card opens the turntable or the draw's details.
 import { computed, shallowRef } from 'vue'
 import { api, type HttpResponse, type PageResult } from '@/api'
-import { usePagedList } from '@/composables/usePagedList'
 import type { LuckyDraw } from '@/types/rewards'
 import { isRecord } from '@/utils/isRecord'
 import { openPage } from '@/utils/openPage'
-import { debounce } from '@/utils/throttle'
+import { useDrawPages } from './drawPaging'
 import { prizeSummary } from './prizes'
 
 export const REACH_BOTTOM_WAIT_MS = 500
@@ -50,25 +49,16 @@ export function pageOfCard(draw: LuckyDraw): string {
 
 export function useWelfareCentre() {
   const owner = shallowRef<DrawCard | null>(null)
-  const paged = usePagedList<LuckyDraw, DrawCard>({
+  const paged = useDrawPages<LuckyDraw, DrawCard>({
     fetch: ({ pageNumber, pageSize }) =>
       api.getLuckyDrawList<PageResult<LuckyDraw> | null>({ pageNumber, pageSize }),
     toRow: cardOf,
-    stopAtEnd: true,
     refreshHoldMs: 0,
     loadMoreWaitMs: REACH_BOTTOM_WAIT_MS,
   })
   const cards = computed(() =>
     owner.value ? [owner.value, ...paged.list.value] : paged.list.value,
   )
-  // A failed first page is asked again at the next bottom (a later page is, by the paging itself).
-  let firstAnswered = false
-  const askFirstAgain = debounce(() => void loadFirst(), REACH_BOTTOM_WAIT_MS)
-
-  async function loadFirst(): Promise<void> {
-    firstAnswered = (await paged.loadFirst()) === 'done'
-  }
-
   async function load(): Promise<void> {
     try {
       const reply: HttpResponse<LuckyDraw | null> = await api.getOwnerLuckyDraw<LuckyDraw | null>()
@@ -77,25 +67,15 @@ export function useWelfareCentre() {
     } catch {
       // No personal card; the list still loads.
     }
-    await loadFirst()
-  }
-
-  function handleReachBottom(): void {
-    if (firstAnswered) paged.reachBottom()
-    else askFirstAgain()
-  }
-
-  function dispose(): void {
-    askFirstAgain.cancel()
-    paged.dispose()
+    await paged.loadFirst()
   }
 
   return {
     cards,
     loadmoreStatus: paged.loadmoreStatus,
     load,
-    handleReachBottom,
+    handleReachBottom: paged.reachBottom,
     handleCard: (card: DrawCard) => void openPage(pageOfCard(card.draw)),
-    dispose,
+    dispose: paged.dispose,
   }
 }
