@@ -2,6 +2,7 @@
 import calendar from '@/static/image/my/active-details-calendar.svg'
 import flowGift from '@/static/image/my/active-details-flow-gift.svg'
 import horn from '@/static/image/my/active-details-horn.svg'
+import speaker from '@/static/image/my/active-details-speaker.svg'
 import warn from '@/static/image/my/active-details-warn.svg'
 import gift from '@/static/image/my/active-gift.svg'
 import redPacketRob from '@/static/image/my/active-red-packet-rob.svg'
@@ -18,4 +19,5 @@ export const detailsPictures: Readonly<Record<string, string>> = {
   horn,
   'flow-gift': flowGift,
   warn,
+  speaker,
 }
