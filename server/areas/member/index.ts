@@ -8,7 +8,22 @@ import { ok } from '../../reply.js'
 import { distributionService } from './distribution.js'
 import { pointSumOf, seedMemberRecords, walletOf } from './records.js'
 import { shareCodeService } from './shareCode.js'
-import { getReceiveCardDetail, recharge } from './wallet.js'
+import {
+  getEverydayTaskInfo,
+  getPointBySigin,
+  getPointsData,
+  getSignByUser,
+  getTodaySharePointLog,
+  seedRewards,
+} from './rewards.js'
+import {
+  getReceiveCardDetail,
+  getWalletLog,
+  recharge,
+  seedWithdrawals,
+  withdrawalApply,
+  withdrawApply,
+} from './wallet.js'
 
 /** Each membership present only while held. */
 function getVipMessage(req: OperationRequest) {
@@ -39,6 +54,8 @@ function getUserWallet(req: OperationRequest) {
 
 export const memberArea: Area = (registry) => {
   registerSeed(registry, seedMemberRecords)
+  registerSeed(registry, (state) => seedRewards(state))
+  registerSeed(registry, (state) => seedWithdrawals(state))
   serveOperations(registry, {
     getVipMessage,
     getMemberCardInfo,
@@ -47,6 +64,14 @@ export const memberArea: Area = (registry) => {
     recharge,
     getReceiveCardDetail,
   })
+  serveOperations(registry, {
+    getPointBySigin,
+    getSignByUser,
+    getEverydayTaskInfo,
+    getTodaySharePointLog,
+    getPointsData,
+  })
+  serveOperations(registry, { withdrawalApply, withdrawApply, getWalletLog })
   distributionService(registry)
   shareCodeService(registry)
 }

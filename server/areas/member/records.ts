@@ -8,6 +8,7 @@ import type {
   MemberPointSum,
   OwnerVip,
 } from '../../../src/types/member.js'
+import { addMoney, compareAmounts, subtractMoney } from '../../../src/utils/money.js'
 import type { UserId } from '../../auth.js'
 import type { ServerState } from '../../state.js'
 
@@ -126,4 +127,30 @@ export function walletOf(state: ServerState, userId: UserId): string {
 /** Coupons the user may still use. */
 export function usableCoupons(state: ServerState, userId: UserId): HeldCoupon[] {
   return (state.member.coupons.get(userId) ?? []).filter((held) => held.status === 'NEW')
+}
+
+/** Raises the user's active value (both sums, ten times the shown figure) by `delta`. */
+export function addPoints(state: ServerState, userId: UserId, delta: number): void {
+  const sum = pointSumOf(state, userId)
+  state.member.points.set(userId, {
+    ...sum,
+    point: sum.point + delta,
+    totalPoint: sum.totalPoint + delta,
+  })
+}
+
+/** Pays `amount` yuan (decimal text) into the user's wallet. */
+export function creditWallet(state: ServerState, userId: UserId, amount: string): void {
+  const balance = addMoney(walletOf(state, userId), amount)
+  if (balance === null) throw new Error(`not an amount: ${amount}`)
+  state.member.wallets.set(userId, balance)
+}
+
+/** Takes `amount` yuan off the wallet at once; false (and nothing taken) when it holds less. */
+export function debitWallet(state: ServerState, userId: UserId, amount: string): boolean {
+  const balance = walletOf(state, userId)
+  const order = compareAmounts(amount, balance)
+  if (order === null || order === 1) return false
+  state.member.wallets.set(userId, subtractMoney(balance, amount)!)
+  return true
 }
