@@ -1,4 +1,6 @@
 // Amounts in yuan as decimal text ("12.30"), counted in whole fen so no binary fraction gets in.
+// The strict reading of what a request sends; writing an amount is the app's own `centsText`.
+import { centsText } from '../../src/utils/money.js'
 
 const AMOUNT = /^(?:0|[1-9]\d{0,11})(?:\.\d{1,2})?$/
 
@@ -17,8 +19,4 @@ export function fen(text: string): bigint {
 }
 
 /** "12.30" for 1230 fen. */
-export function yuan(value: bigint): string {
-  const sign = value < 0n ? '-' : ''
-  const abs = value < 0n ? -value : value
-  return `${sign}${abs / 100n}.${String(abs % 100n).padStart(2, '0')}`
-}
+export const yuan: (value: bigint) => string = centsText
