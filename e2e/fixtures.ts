@@ -242,3 +242,18 @@ export async function taskIdOf(
   if (!row) throw new Error(`no task ${taskName}`)
   return row.id
 }
+
+/**
+ * Drags a slider's handle `distance` CSS pixels to the right, in small steps like a finger. A new
+ * puzzle slides the handle back to the start; it is grabbed once it is there.
+ */
+export async function dragHandle(page: Page, handle: Locator, distance: number): Promise<void> {
+  await handle.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
+  const box = (await handle.boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  await page.mouse.move(x, y)
+  await page.mouse.down()
+  for (let step = 1; step <= 12; step++) await page.mouse.move(x + (distance * step) / 12, y + 1)
+  await page.mouse.up()
+}
