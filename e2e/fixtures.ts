@@ -257,3 +257,20 @@ export async function dragHandle(page: Page, handle: Locator, distance: number):
   for (let step = 1; step <= 12; step++) await page.mouse.move(x + (distance * step) / 12, y + 1)
   await page.mouse.up()
 }
+
+/** A system share sheet that takes every share, for `sharedCards` to read; before the app runs. */
+export async function fakeShareSheet(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shared: ShareData[] = []
+    Object.assign(window, { __shared: shared })
+    Object.defineProperty(Navigator.prototype, 'share', {
+      configurable: true,
+      value: async (data: ShareData) => void shared.push(data),
+    })
+  })
+}
+
+/** What the fake share sheet has taken, in order. */
+export function sharedCards(page: Page): Promise<ShareData[]> {
+  return page.evaluate(() => (window as unknown as { __shared: ShareData[] }).__shared)
+}
