@@ -1,5 +1,11 @@
 // Shared steps of the browser tests.
-import { expect, test as base, type APIRequestContext, type Page } from '@playwright/test'
+import {
+  expect,
+  test as base,
+  type APIRequestContext,
+  type Locator,
+  type Page,
+} from '@playwright/test'
 
 /** Playwright's `test`, with the stand-in's demo data put back before each test. */
 export const test = base.extend<{ freshStandIn: void }>({
@@ -177,4 +183,94 @@ export async function openSignedIn(
   const signedIn = await session(request, mobile)
   await openApp(page, '/wz/', { signedIn, firstRun: options.firstRun })
   return signedIn
+}
+
+/** The page of `path` while it is the one shown. */
+export function onPage(page: Page, path: string): Locator {
+  return page.locator(`.page-frame[data-path="${path}"]:visible`)
+}
+
+/** With E2E_SHOTS set to a folder, the screen is kept there under `name`. */
+export async function shot(page: Page, name: string): Promise<void> {
+  const folder = process.env.E2E_SHOTS
+  if (!folder) return
+  await page.evaluate(() => Promise.allSettled(document.getAnimations().map((a) => a.finished)))
+  await page.screenshot({ path: `${folder}/${name}.png` })
+}
+
+export const CREATE_TASK_PATH = '/buyer/kelvath/kelvo/createGroupTask'
+
+/** A team task of 产品研发部 that `giver` gives 王五, made through the operation the form uses. */
+export async function giveTeamTask(
+  request: APIRequestContext,
+  giver: Session,
+  taskName: string,
+  taskContent: string,
+): Promise<void> {
+  const res = await request.post(CREATE_TASK_PATH, {
+    headers: { accessToken: giver.accessToken },
+    data: {
+      taskDept: 'd1',
+      taskName,
+      taskContent,
+      openTime: '2030-05-01 09:00:00',
+      endTime: '2030-05-08 18:00:00',
+      taskLevel: '0',
+      executorUserId: 'm3',
+      executorMemberId: 'u3',
+    },
+  })
+  expect(res.ok()).toBe(true)
+}
+
+/** The first page of the user's search for tasks by title. */
+export async function tasksNamed(request: APIRequestContext, who: Session, taskName: string) {
+  const res = await request.post('/buyer/kelvath/kelvo/taskSearch', {
+    headers: { accessToken: who.accessToken },
+    form: { keyName: taskName, keyType: 1, pageNumber: 1, pageSize: 10 },
+  })
+  return (await res.json()).result.records as { id: string; taskName: string; taskStatus: string }[]
+}
+
+/** A task's id by its title, from the user's search. */
+export async function taskIdOf(
+  request: APIRequestContext,
+  who: Session,
+  taskName: string,
+): Promise<string> {
+  const [row] = await tasksNamed(request, who, taskName)
+  if (!row) throw new Error(`no task ${taskName}`)
+  return row.id
+}
+
+/**
+ * Drags a slider's handle `distance` CSS pixels to the right, in small steps like a finger. A new
+ * puzzle slides the handle back to the start; it is grabbed once it is there.
+ */
+export async function dragHandle(page: Page, handle: Locator, distance: number): Promise<void> {
+  await handle.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
+  const box = (await handle.boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  await page.mouse.move(x, y)
+  await page.mouse.down()
+  for (let step = 1; step <= 12; step++) await page.mouse.move(x + (distance * step) / 12, y + 1)
+  await page.mouse.up()
+}
+
+/** A system share sheet that takes every share, for `sharedCards` to read; before the app runs. */
+export async function fakeShareSheet(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const shared: ShareData[] = []
+    Object.assign(window, { __shared: shared })
+    Object.defineProperty(Navigator.prototype, 'share', {
+      configurable: true,
+      value: async (data: ShareData) => void shared.push(data),
+    })
+  })
+}
+
+/** What the fake share sheet has taken, in order. */
+export function sharedCards(page: Page): Promise<ShareData[]> {
+  return page.evaluate(() => (window as unknown as { __shared: ShareData[] }).__shared)
 }

@@ -2,23 +2,13 @@
 import { describe, expect, it } from 'vitest'
 import { IdempotencyStore, KEPT_KEYS, KEPT_MS } from './idempotency.js'
 import { operationPath } from './operations.js'
-import { LI, RD, standInPerTest, sessionToken, ZHANG } from './test/standIn.js'
+import { LI, standInPerTest, sessionToken, teamTaskForm, ZHANG } from './test/standIn.js'
 
 const standIn = standInPerTest()
 const PATH = operationPath('setTaskEntityById')
 
 function task(taskName: string, more: Record<string, unknown> = {}) {
-  return {
-    taskDept: RD,
-    taskName,
-    taskContent: '要求',
-    openTime: '2030-05-01 09:00:00',
-    endTime: '2030-05-08 18:00:00',
-    taskLevel: '0',
-    executorUserId: 'm3',
-    executorMemberId: 'u3',
-    ...more,
-  }
+  return teamTaskForm({ taskName, ...more })
 }
 
 async function create(body: object, key: string | undefined, who: string | null = ZHANG) {

@@ -1,7 +1,7 @@
 // The invite page, distribution and real-name authentication against the stand-in, and the help
 // article of each type the new openers pass.
 import { type APIRequestContext } from '@playwright/test'
-import { expect, openApp, test, watchErrors } from '../fixtures'
+import { expect, fakeShareSheet, openApp, sharedCards, test, watchErrors } from '../fixtures'
 import { front, onPath, openPath, shot, toast } from './steps'
 
 const ZHANG = '13800000001'
@@ -18,14 +18,7 @@ test('张三 adds a team and a role to his invite link and shares it', async ({
   baseURL,
 }) => {
   const errors = watchErrors(page)
-  await page.addInitScript(() => {
-    const shared: ShareData[] = []
-    Object.assign(window, { __shared: shared })
-    Object.defineProperty(Navigator.prototype, 'share', {
-      configurable: true,
-      value: async (data: ShareData) => void shared.push(data),
-    })
-  })
+  await fakeShareSheet(page)
   await openApp(page, '/wz/', { signedIn: ZHANG })
   const invite = await openPath(page, 'pages/mine/set/share')
   const modal = page.locator('.zq-modal')
@@ -55,9 +48,7 @@ test('张三 adds a team and a role to his invite link and shares it', async ({
   await invite.getByText('微信好友').tap()
   await page.locator('.shares').getByText('微信好友').tap()
   await expect(toast(page, '分享成功!')).toBeVisible()
-  const [card] = await page.evaluate(
-    () => (window as unknown as { __shared: ShareData[] }).__shared,
-  )
+  const [card] = await sharedCards(page)
   const url = new URL(card!.url!)
   expect(url.origin).toBe(new URL(baseURL!).origin)
   expect(url.pathname).toBe('/pages/tabbars/tbHome')

@@ -1,6 +1,7 @@
 // Steps of the code pages: the slider check (its gap read from the stand-in), the codes the
 // stand-in logs in place of an SMS or a mail, the six-digit keyboard, and screenshots on demand.
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
+import { dragHandle } from '../fixtures'
 
 export function front(page: Page): Locator {
   return page.locator('.page-frame:visible').last()
@@ -32,15 +33,7 @@ export async function puzzleAfter(
 
 /** Drags the visible check's handle `distance` CSS pixels to the right, like a finger. */
 export async function drag(page: Page, distance: number): Promise<void> {
-  const handle = page.locator('.my-verification:visible').getByRole('slider')
-  await handle.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
-  const box = (await handle.boundingBox())!
-  const x = box.x + box.width / 2
-  const y = box.y + box.height / 2
-  await page.mouse.move(x, y)
-  await page.mouse.down()
-  for (let step = 1; step <= 12; step++) await page.mouse.move(x + (distance * step) / 12, y + 1)
-  await page.mouse.up()
+  await dragHandle(page, page.locator('.my-verification:visible').getByRole('slider'), distance)
 }
 
 export async function smsCode(request: APIRequestContext, mobile: string) {

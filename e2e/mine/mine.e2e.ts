@@ -4,15 +4,11 @@
 // user is sent to sign in by the avatar only; a personal-information save keeps the carried phone.
 import { type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { invitePayloadText } from '../../src/utils/invitePayload'
-import { expect, openApp, session, test, watchErrors } from '../fixtures'
+import { expect, onPage, openApp, session, test, watchErrors } from '../fixtures'
 
 const ZHANG = '13800000001'
 const ZHAO = '13800000004'
 const MINE = 'pages/tabbars/tbMy'
-
-function onPage(page: Page, path: string) {
-  return page.locator(`.page-frame[data-path="${path}"]:visible`)
-}
 
 /** Navigation takes no second tap within 500 ms of the last one: the test waits that out. */
 async function open(page: Page, control: Locator): Promise<void> {

@@ -1,6 +1,6 @@
 // The sign-in page's steps, shared by the tests that sign in by SMS code as a user would.
 import { type APIRequestContext, type Page } from '@playwright/test'
-import { expect } from '../fixtures'
+import { dragHandle, expect } from '../fixtures'
 
 export const MOBILE = '13800000001'
 const LOGIN = '/wz/#/pages/passport/login'
@@ -51,16 +51,7 @@ export async function gapOf(request: APIRequestContext, challenge: Challenge): P
 
 /** Drags the handle `distance` CSS pixels to the right, in small steps like a finger. */
 export async function drag(page: Page, distance: number): Promise<void> {
-  const handle = login(page).getByRole('slider')
-  // A new puzzle slides the handle back to the start; grab it once it is there.
-  await handle.evaluate((el) => Promise.all(el.getAnimations().map((a) => a.finished)))
-  const box = (await handle.boundingBox())!
-  const x = box.x + box.width / 2
-  const y = box.y + box.height / 2
-  await page.mouse.move(x, y)
-  await page.mouse.down()
-  for (let step = 1; step <= 12; step++) await page.mouse.move(x + (distance * step) / 12, y + 1)
-  await page.mouse.up()
+  await dragHandle(page, login(page).getByRole('slider'), distance)
 }
 
 export async function typeCode(page: Page, code: string): Promise<void> {

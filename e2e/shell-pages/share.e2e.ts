@@ -3,7 +3,7 @@
 // as a failed share. The address it builds opens its page from the clipboard.
 import { type Page } from '@playwright/test'
 import { openHarness } from '../harness/open'
-import { expect, test, openApp } from '../fixtures'
+import { expect, fakeShareSheet, test, openApp, sharedCards } from '../fixtures'
 
 const LINK = '/pages/passport/article?id=7&title=使用指南'
 const share = { part: 'share', link: LINK, type: 'goods', goodsName: '小李' }
@@ -20,14 +20,7 @@ test('a share goes to the system share sheet with the address built from the bas
   page,
   baseURL,
 }, testInfo) => {
-  await page.addInitScript(() => {
-    const shared: ShareData[] = []
-    Object.assign(window, { __shared: shared })
-    Object.defineProperty(Navigator.prototype, 'share', {
-      configurable: true,
-      value: async (data: ShareData) => void shared.push(data),
-    })
-  })
+  await fakeShareSheet(page)
   await openHarness(page, share)
   await expect(sheet(page)).toBeVisible()
   await expect(sheet(page).locator('.shares__name')).toHaveText(['微信好友', '朋友圈'])
@@ -37,9 +30,7 @@ test('a share goes to the system share sheet with the address built from the bas
   await expect(toast(page, '分享成功!')).toBeVisible()
   await expect(sheet(page)).toBeHidden()
   await expect(page.locator('.harness__state')).toHaveText('closed 1')
-  const shared = await page.evaluate(
-    () => (window as unknown as { __shared: ShareData[] }).__shared,
-  )
+  const shared = await sharedCards(page)
   expect(shared).toEqual([
     { url: `${baseURL}${LINK}`, text: '小李', title: '[好友推荐]小李 邀请您加入团队' },
   ])

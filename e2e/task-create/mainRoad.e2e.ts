@@ -2,25 +2,14 @@
 // team, the form with its people, times, reminders, tag and priority, one request for a double
 // tap, and the new card on the task tab; a scheduled task with two executors and a weekly
 // repetition, found in the list of created ones.
-import { type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { expect, test, openApp, session, watchErrors } from '../fixtures'
+import { type APIRequestContext, type Page } from '@playwright/test'
+import { expect, test, onPage, openApp, session, shot, watchErrors } from '../fixtures'
+import { tapOpening } from '../task-detail/steps'
 
 const ZHANG = '13800000001'
 
-/** With E2E_SHOTS set to a folder, each step's screen is kept there to look at. */
-async function shot(page: Page, name: string): Promise<void> {
-  const folder = process.env.E2E_SHOTS
-  if (!folder) return
-  await page.evaluate(() => Promise.allSettled(document.getAnimations().map((a) => a.finished)))
-  await page.screenshot({ path: `${folder}/${name}.png` })
-}
-
-function pageOf(page: Page, path: string): Locator {
-  return page.locator(`.page-frame[data-path="${path}"]:visible`)
-}
-
-const form = (page: Page) => pageOf(page, 'pages/team/createTask/index')
-const picker = (page: Page) => pageOf(page, 'pages/team/createTask/personnel')
+const form = (page: Page) => onPage(page, 'pages/team/createTask/index')
+const picker = (page: Page) => onPage(page, 'pages/team/createTask/personnel')
 
 async function requestsTo(request: APIRequestContext, path: string) {
   const res = await request.get(`/_control/requests?path=/buyer${path}`)
@@ -30,25 +19,14 @@ async function requestsTo(request: APIRequestContext, path: string) {
 /** From the tab: the middle button, a kind of task, a team, "下一步". */
 async function openForm(page: Page, kind: string, team = '产品研发部'): Promise<void> {
   await page.locator('.tab-bar__mid').tap()
-  const menu = pageOf(page, 'pages/tabbars/tbCreate')
+  const menu = onPage(page, 'pages/tabbars/tbCreate')
   await expect(menu).toBeVisible()
-  const choice = pageOf(page, 'pages/team/createTask/selectTeam')
+  const choice = onPage(page, 'pages/team/createTask/selectTeam')
   await tapOpening(page, menu.getByRole('button', { name: kind }), choice)
   await choice.getByRole('button', { name: '请选择你的团队' }).tap()
   await page.locator('.select-team__teams li', { hasText: team }).tap()
   await expect(choice.getByRole('button', { name: team })).toBeVisible()
   await tapOpening(page, choice.getByRole('button', { name: '下一步' }), form(page))
-}
-
-/**
- * Taps a row until the page it opens is in front: a navigation within 500 ms of the one before
- * is dropped by the app's navigation throttle, as a finger would find it.
- */
-async function tapOpening(page: Page, row: Locator, opened: Locator): Promise<void> {
-  await expect(async () => {
-    if (await row.isVisible()) await row.tap()
-    await expect(opened).toBeVisible({ timeout: 800 })
-  }).toPass()
 }
 
 /** A people row: the picker opens, the named people are ticked, "完成". */
@@ -106,7 +84,7 @@ test('a team task with every row filled, one request for a double tap, its card 
   await pickTime(page, 'endTime')
 
   // Reminders: by weekday, Monday and Wednesday, quiet at night.
-  const remind = pageOf(page, 'pages/team/createTask/remind')
+  const remind = onPage(page, 'pages/team/createTask/remind')
   await tapOpening(page, form(page).locator('[data-row="remind"]'), remind)
   await remind.locator('.remind__pick').tap()
   await page.getByRole('button', { name: '按周' }).tap()
@@ -133,7 +111,7 @@ test('a team task with every row filled, one request for a double tap, its card 
       button.click()
       button.click()
     })
-  const tab = pageOf(page, 'pages/tabbars/tbTcentral')
+  const tab = onPage(page, 'pages/tabbars/tbTcentral')
   await expect(tab.locator('.task-item', { hasText: '发布会彩排' })).toBeVisible()
   await shot(page, '05-task-tab')
   const sent = await requestsTo(request, '/kelvath/kelvo/createGroupTask')
@@ -189,7 +167,7 @@ test('a scheduled task with two executors and a weekly repetition, listed among 
   await form(page).getByRole('button', { name: '提交' }).tap()
 
   // Saved: two pages back, past the choice of team, to the create menu.
-  const menu = pageOf(page, 'pages/tabbars/tbCreate')
+  const menu = onPage(page, 'pages/tabbars/tbCreate')
   await expect(menu).toBeVisible()
   const [body] = (await requestsTo(request, '/kelvath/kelvo/addRegularTask')).map((r) => r.body)
   expect(body).not.toHaveProperty('openTime')
@@ -202,9 +180,9 @@ test('a scheduled task with two executors and a weekly repetition, listed among 
   })
   expect(body!.cycleStartTime).toMatch(/^\d{2}:\d{2}$/)
 
-  const choice = pageOf(page, 'pages/team/createTask/selectTeam')
+  const choice = onPage(page, 'pages/team/createTask/selectTeam')
   await tapOpening(page, menu.getByRole('button', { name: '定期任务' }), choice)
-  const created = pageOf(page, 'pages/team/createTask/scheduled')
+  const created = onPage(page, 'pages/team/createTask/scheduled')
   await tapOpening(page, choice.getByRole('button', { name: '已创建的' }), created)
   await expect(created.locator('.task-item', { hasText: '每周例会纪要' })).toBeVisible()
   await shot(page, '08-scheduled-list')
@@ -218,8 +196,8 @@ test('a team task entered by proxy for its giver, then edited by proxy: the give
   await openApp(page, '/wz/', { signedIn: '13800000002' })
   const errors = watchErrors(page)
   await page.locator('.tab-bar__mid').tap()
-  const menu = pageOf(page, 'pages/tabbars/tbCreate')
-  const choice = pageOf(page, 'pages/team/createTask/selectTeam')
+  const menu = onPage(page, 'pages/tabbars/tbCreate')
+  const choice = onPage(page, 'pages/team/createTask/selectTeam')
   await tapOpening(page, menu.getByRole('button', { name: '团队任务' }), choice)
   await choice.getByRole('button', { name: '我是下达人' }).tap()
   await page.locator('.select-team__roles li', { hasText: '我是代录入人' }).tap()
@@ -234,7 +212,7 @@ test('a team task entered by proxy for its giver, then edited by proxy: the give
   await pickTime(page, 'endTime')
   await choosePriority(page, '普通')
   await form(page).getByRole('button', { name: '提交' }).tap()
-  await expect(pageOf(page, 'pages/tabbars/tbTcentral')).toBeVisible()
+  await expect(onPage(page, 'pages/tabbars/tbTcentral')).toBeVisible()
   const [entered] = await requestsTo(request, '/kelvath/kelvo/helpCreateTaskMsg')
   expect(entered!.body).toMatchObject({ commandToUserName: '张三', executorUserName: '王五' })
 
@@ -256,7 +234,7 @@ test('a team task entered by proxy for its giver, then edited by proxy: the give
   await shot(page, '09-edit')
   await form(page).getByPlaceholder('输入标题以新建计划任务…').fill('代张三录入（改）')
   await form(page).getByRole('button', { name: '提交' }).tap()
-  await expect(pageOf(page, 'pages/tabbars/tbTcentral')).toBeVisible()
+  await expect(onPage(page, 'pages/tabbars/tbTcentral')).toBeVisible()
   const [edited] = await requestsTo(request, '/kelvath/kelvo/proxyUpdate')
   expect(edited!.body).toMatchObject({ id: task!.id, taskName: '代张三录入（改）' })
   const read = await request.get(`/buyer/kelvath/kelvo/findById/${task!.id}`, {

@@ -1,59 +1,32 @@
 // Saving the task form when two copies meet or a reply is late: a giver on two phones edits one
 // task, and the later save from the older copy is refused with what was typed kept; a create
 // whose reply comes after the app's time-out is sent again and makes one task, not two.
-import { type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { expect, openApp, session, test, watchErrors, type Session } from '../fixtures'
+import { type APIRequestContext, type Page } from '@playwright/test'
+import {
+  CREATE_TASK_PATH,
+  expect,
+  giveTeamTask,
+  onPage,
+  openApp,
+  session,
+  shot,
+  taskIdOf,
+  tasksNamed,
+  test,
+  watchErrors,
+  type Session,
+} from '../fixtures'
 
 const ZHANG = '13800000001'
 const FORM = 'pages/team/createTask/index'
-const CREATE_PATH = '/buyer/kelvath/kelvo/createGroupTask'
-
-function onPage(page: Page, path: string): Locator {
-  return page.locator(`.page-frame[data-path="${path}"]:visible`)
-}
 
 const toast = (page: Page, text: string) => page.locator('.van-toast', { hasText: text })
 const title = (page: Page) => onPage(page, FORM).getByPlaceholder('输入标题以新建计划任务…')
 
-/** With E2E_SHOTS set to a folder, the screen is kept there under `name`. */
-async function shot(page: Page, name: string): Promise<void> {
-  const folder = process.env.E2E_SHOTS
-  if (!folder) return
-  await page.evaluate(() => Promise.allSettled(document.getAnimations().map((a) => a.finished)))
-  await page.screenshot({ path: `${folder}/${name}.png` })
-}
-
-/** A team task of 产品研发部 that 张三 gives 王五, made through the operation the form uses. */
+/** A team task of 产品研发部 that 张三 gives 王五; its id. */
 async function given(request: APIRequestContext, who: Session, taskName: string): Promise<string> {
-  const res = await request.post(CREATE_PATH, {
-    headers: { accessToken: who.accessToken },
-    data: {
-      taskDept: 'd1',
-      taskName,
-      taskContent: '两轮彩排',
-      openTime: '2030-05-01 09:00:00',
-      endTime: '2030-05-08 18:00:00',
-      taskLevel: '0',
-      executorUserId: 'm3',
-      executorMemberId: 'u3',
-    },
-  })
-  expect(res.ok()).toBe(true)
+  await giveTeamTask(request, who, taskName, '两轮彩排')
   return taskIdOf(request, who, taskName)
-}
-
-async function tasksNamed(request: APIRequestContext, who: Session, taskName: string) {
-  const res = await request.post('/buyer/kelvath/kelvo/taskSearch', {
-    headers: { accessToken: who.accessToken },
-    form: { keyName: taskName, keyType: 1, pageNumber: 1, pageSize: 10 },
-  })
-  return (await res.json()).result.records as { id: string; taskName: string }[]
-}
-
-async function taskIdOf(request: APIRequestContext, who: Session, taskName: string) {
-  const [row] = await tasksNamed(request, who, taskName)
-  if (!row) throw new Error(`no task ${taskName}`)
-  return row.id
 }
 
 async function openEdit(page: Page, taskId: string): Promise<void> {
@@ -99,7 +72,7 @@ test('a create whose reply came too late is sent again under its key and makes o
   await openApp(page, '/wz/', { signedIn: zhang })
   // The first save is answered after the app's 30 s; the stand-in still makes the task then.
   await request.post('/_control/fault', {
-    data: { path: CREATE_PATH, method: 'POST', delayMs: 32_000, times: 1 },
+    data: { path: CREATE_TASK_PATH, method: 'POST', delayMs: 32_000, times: 1 },
   })
   await page.goto(`/wz/#/${FORM}?deptId=d1&deptName=${encodeURIComponent('产品研发部')}`)
   const form = onPage(page, FORM)
@@ -140,7 +113,7 @@ test('a create whose reply came too late is sent again under its key and makes o
   await page.waitForTimeout(3_000)
   expect(await tasksNamed(request, zhang, '迟到的回复')).toHaveLength(1)
 
-  const res = await request.get(`/_control/requests?path=${CREATE_PATH}`)
+  const res = await request.get(`/_control/requests?path=${CREATE_TASK_PATH}`)
   const sent = (await res.json()) as { headers: Record<string, string> }[]
   const keys = sent.map((one) => one.headers['idempotency-key'])
   expect(keys).toHaveLength(2)

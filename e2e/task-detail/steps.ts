@@ -1,22 +1,12 @@
 // Steps of the task detail's browser tests: the page in front, taps that open pages, the task tab
 // and the detail's tabs, and the screens kept to look at.
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import type { Session } from '../fixtures'
+import { onPage, type Session } from '../fixtures'
 
 export const DETAIL = 'pages/team/taskDetail/index'
 export const TASK_TAB = 'pages/tabbars/tbTcentral'
 
-export function onPage(page: Page, path: string): Locator {
-  return page.locator(`.page-frame[data-path="${path}"]:visible`)
-}
-
-/** With E2E_SHOTS set to a folder, the screen is kept there under `name`. */
-export async function shot(page: Page, name: string): Promise<void> {
-  const folder = process.env.E2E_SHOTS
-  if (!folder) return
-  await page.evaluate(() => Promise.allSettled(document.getAnimations().map((a) => a.finished)))
-  await page.screenshot({ path: `${folder}/${name}.png` })
-}
+export { onPage, shot, taskIdOf } from '../fixtures'
 
 /**
  * Taps until the page it opens is in front: the app drops a navigation within 500 ms of the one
@@ -42,21 +32,6 @@ export async function ask<T>(
   })
   expect(res.ok()).toBe(true)
   return (await res.json()).result as T
-}
-
-/** A task's id by its title, from the user's search. */
-export async function taskIdOf(
-  request: APIRequestContext,
-  who: Session,
-  taskName: string,
-): Promise<string> {
-  const res = await request.post('/buyer/kelvath/kelvo/taskSearch', {
-    headers: { accessToken: who.accessToken },
-    form: { keyName: taskName, keyType: 1, pageNumber: 1, pageSize: 10 },
-  })
-  const [row] = (await res.json()).result.records as { id: string }[]
-  if (!row) throw new Error(`no task ${taskName}`)
-  return row.id
 }
 
 export const detail = (page: Page) => onPage(page, DETAIL)

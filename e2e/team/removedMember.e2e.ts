@@ -2,8 +2,19 @@
 // nothing he does reaches the team's work any more. 李四 gave 王五 a task of 产品研发部 and has
 // its detail open when 张三 removes him; his cancel changes nothing, its room stays shut, and the
 // task leaves his task tab.
-import { type APIRequestContext, type Locator, type Page } from '@playwright/test'
-import { expect, openApp, session, test, watchErrors, type Session } from '../fixtures'
+import { type APIRequestContext, type Page } from '@playwright/test'
+import {
+  expect,
+  giveTeamTask,
+  onPage,
+  openApp,
+  session,
+  shot,
+  tasksNamed,
+  test,
+  watchErrors,
+  type Session,
+} from '../fixtures'
 
 const ZHANG = '13800000001'
 const LI = '13800000002'
@@ -12,41 +23,8 @@ const TASK = '交接客户资料'
 const DETAIL = 'pages/team/taskDetail/index'
 const TASK_TAB = 'pages/tabbars/tbTcentral'
 
-function onPage(page: Page, path: string): Locator {
-  return page.locator(`.page-frame[data-path="${path}"]:visible`)
-}
-
-/** With E2E_SHOTS set to a folder, the screen is kept there under `name`. */
-async function shot(page: Page, name: string): Promise<void> {
-  const folder = process.env.E2E_SHOTS
-  if (!folder) return
-  await page.evaluate(() => Promise.allSettled(document.getAnimations().map((a) => a.finished)))
-  await page.screenshot({ path: `${folder}/${name}.png` })
-}
-
-async function give(request: APIRequestContext, giver: Session): Promise<void> {
-  const res = await request.post('/buyer/kelvath/kelvo/createGroupTask', {
-    headers: { accessToken: giver.accessToken },
-    data: {
-      taskDept: 'd1',
-      taskName: TASK,
-      taskContent: '周五前交给王五',
-      openTime: '2030-05-01 09:00:00',
-      endTime: '2030-05-08 18:00:00',
-      taskLevel: '0',
-      executorUserId: 'm3',
-      executorMemberId: 'u3',
-    },
-  })
-  expect(res.ok()).toBe(true)
-}
-
 async function taskOf(request: APIRequestContext, who: Session) {
-  const res = await request.post('/buyer/kelvath/kelvo/taskSearch', {
-    headers: { accessToken: who.accessToken },
-    form: { keyName: TASK, keyType: 1, pageNumber: 1, pageSize: 10 },
-  })
-  return ((await res.json()).result.records as { id: string; taskStatus: string }[])[0]
+  return (await tasksNamed(request, who, TASK))[0]
 }
 
 const card = (page: Page) => onPage(page, TASK_TAB).locator('.task-item', { hasText: TASK })
@@ -56,7 +34,7 @@ test('a removed member reads and does nothing more of the team’s task', async 
   request,
 }) => {
   const [zhang, li, wang] = await Promise.all([ZHANG, LI, WANG].map((m) => session(request, m)))
-  await give(request, li)
+  await giveTeamTask(request, li, TASK, '周五前交给王五')
   const { id } = (await taskOf(request, wang))!
   const errors = watchErrors(page, [/\/task\/process\/stopTask/, /\/talk\/room/, /\/create/])
   await openApp(page, '/wz/', { signedIn: li })

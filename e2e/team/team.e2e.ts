@@ -5,16 +5,12 @@ import { readFile, writeFile } from 'node:fs/promises'
 import { type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { readQrTexts } from '../../scripts/readQr'
 import { joinPageUrl } from '../../src/utils/invitePayload'
-import { expect, test, openApp, session, watchErrors, type Session } from '../fixtures'
+import { expect, test, onPage, openApp, session, watchErrors, type Session } from '../fixtures'
 
 const ZHANG = '13800000001'
 const WANG = '13800000003'
 const TEAM = 'Plodix测试组'
 const RENAMED = 'A&B #1'
-
-function onPage(page: Page, path: string) {
-  return page.locator(`.page-frame[data-path="${path}"]:visible`)
-}
 
 /**
  * Taps what opens another page. Navigation takes no second tap within 500 ms of the last one, as

@@ -1,24 +1,23 @@
 // @vitest-environment node
 // Bounds the stand-in holds whatever a client sends, each with a refusal that says why.
 import { describe, expect, it } from 'vitest'
-import { LI, MARKET, RD, useDemoServer, WANG, ZHANG, ZHAO } from '../test/standIn.js'
+import {
+  LI,
+  MARKET,
+  meetingForm,
+  RD,
+  teamTaskForm,
+  useDemoServer,
+  WANG,
+  ZHANG,
+  ZHAO,
+} from '../test/standIn.js'
 
 const server = useDemoServer()
 const { call } = server
 
-/** A team task of 产品研发部 as the form sends it; 王五 (m3) executes. */
 function teamTask(more: Record<string, unknown> = {}) {
-  return {
-    taskDept: RD,
-    taskName: '边界',
-    taskContent: '要求',
-    openTime: '2030-05-01 09:00:00',
-    endTime: '2030-05-08 18:00:00',
-    taskLevel: '0',
-    executorUserId: 'm3',
-    executorMemberId: 'u3',
-    ...more,
-  }
+  return teamTaskForm({ taskName: '边界', ...more })
 }
 
 function scheduled(more: Record<string, unknown> = {}) {
@@ -34,16 +33,7 @@ function scheduled(more: Record<string, unknown> = {}) {
 }
 
 function meeting(more: Record<string, unknown> = {}) {
-  return {
-    meetingType: 'VIDEO',
-    title: '边界会',
-    openTime: '2031-05-06 09:30:00',
-    openTeam: '产品研发部',
-    deptId: RD,
-    duration: '30',
-    maxNum: '5',
-    ...more,
-  }
+  return meetingForm({ title: '边界会', ...more })
 }
 
 const long = (n: number) => '字'.repeat(n)

@@ -99,3 +99,32 @@ export function useDemoServer(): DemoServer {
     },
   }
 }
+
+/** A team task of 产品研发部 as the task form sends it; 王五 (m3) executes. */
+export function teamTaskForm(more: Record<string, unknown> = {}) {
+  return {
+    taskDept: RD,
+    taskName: '任务',
+    taskContent: '要求',
+    openTime: '2030-05-01 09:00:00',
+    endTime: '2030-05-08 18:00:00',
+    taskLevel: '0',
+    executorUserId: 'm3',
+    executorMemberId: 'u3',
+    ...more,
+  }
+}
+
+/** A video conference of 产品研发部 as the booking form sends it. */
+export function meetingForm(more: Record<string, unknown> = {}) {
+  return {
+    meetingType: 'VIDEO',
+    title: '会议',
+    openTime: '2031-05-06 09:30:00',
+    openTeam: '产品研发部',
+    deptId: RD,
+    duration: '30',
+    maxNum: '5',
+    ...more,
+  }
+}

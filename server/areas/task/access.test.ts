@@ -3,7 +3,16 @@
 // more of its tasks, their rooms and its conferences; a dissolved team's work is gone.
 import { describe, expect, it } from 'vitest'
 import { roomOf } from '../message/index.js'
-import { LI, RD, useDemoServer, WANG, ZHANG, type Reply } from '../../test/standIn.js'
+import {
+  LI,
+  meetingForm,
+  RD,
+  teamTaskForm,
+  useDemoServer,
+  WANG,
+  ZHANG,
+  type Reply,
+} from '../../test/standIn.js'
 
 const server = useDemoServer()
 const { call } = server
@@ -11,19 +20,8 @@ const { call } = server
 const TASK_NAME = '离队前的任务'
 const PAGE = { pageNumber: 1, pageSize: 50 }
 
-/** A team task of 产品研发部 as the form sends it; 王五 (m3) executes. */
 function teamTask(more: Record<string, unknown> = {}) {
-  return {
-    taskDept: RD,
-    taskName: TASK_NAME,
-    taskContent: '交接清楚',
-    openTime: '2030-05-01 09:00:00',
-    endTime: '2030-05-08 18:00:00',
-    taskLevel: '0',
-    executorUserId: 'm3',
-    executorMemberId: 'u3',
-    ...more,
-  }
+  return teamTaskForm({ taskName: TASK_NAME, taskContent: '交接清楚', ...more })
 }
 
 async function taskIdOf(who: string, name = TASK_NAME): Promise<string> {
@@ -51,15 +49,7 @@ async function world(): Promise<World> {
   await call('createProcess', { taskId, processType: 'PROGRESS' }, WANG)
   await call('addTaskEvolve', { taskId, content: '进行中', messageLevel: 0 }, WANG)
   const room = await call('createTalkRoom', { roomType: 'TASK_CHAT', taskId }, LI)
-  const booked = await call('addRtc', {
-    meetingType: 'VIDEO',
-    title: '交接会',
-    openTime: '2031-05-06 09:30:00',
-    openTeam: '产品研发部',
-    deptId: RD,
-    duration: '30',
-    maxNum: '5',
-  })
+  const booked = await call('addRtc', meetingForm({ title: '交接会' }))
   const meetingId = booked.body.result as string
   await call('addRtcPerson', { meetingId, userId: 'u2' })
   return { taskId, roomId: (room.body.result as { id: string }).id, meetingId }

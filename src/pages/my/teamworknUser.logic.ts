@@ -69,46 +69,36 @@ const given = (field: CooperationField) => (form: CooperationForm) => form[field
 const chosen = (field: CooperationField) => (form: CooperationForm) =>
   form[field] !== '' && form[field] !== NONE
 
+const ON_BOTH: readonly Trigger[] = ['blur', 'change']
+
+/** A field that must not be left empty. */
+const needed = (field: CooperationField, message: string, triggers = ON_BOTH): Rule => ({
+  field,
+  message,
+  triggers,
+  passes: given(field),
+})
+
 /** The rules in the order they are tested; the first failing one of a field is shown. */
 export const rules: readonly Rule[] = Object.freeze([
-  { field: 'name', message: '请输入姓名', triggers: ['blur'], passes: given('name') },
-  { field: 'phone', message: '请输入手机号', triggers: ['blur', 'change'], passes: given('phone') },
+  needed('name', '请输入姓名', ['blur']),
+  needed('phone', '请输入手机号'),
   {
     field: 'phone',
     message: '手机号不正确',
-    triggers: ['blur', 'change'],
+    triggers: ON_BOTH,
     passes: (form) => mobile.test(form.phone),
   },
-  {
-    field: 'wechatId',
-    message: '请输入微信号码',
-    triggers: ['blur', 'change'],
-    passes: given('wechatId'),
-  },
-  {
-    field: 'email',
-    message: '请输入电子邮箱',
-    triggers: ['blur', 'change'],
-    passes: given('email'),
-  },
+  needed('wechatId', '请输入微信号码'),
+  needed('email', '请输入电子邮箱'),
   {
     field: 'email',
     message: '电子邮箱不正确',
-    triggers: ['blur', 'change'],
+    triggers: ON_BOTH,
     passes: (form) => email.test(form.email),
   },
-  {
-    field: 'password',
-    message: '密码不为空',
-    triggers: ['blur', 'change'],
-    passes: given('password'),
-  },
-  {
-    field: 'Tpassword',
-    message: '校验密码不为空',
-    triggers: ['blur', 'change'],
-    passes: given('Tpassword'),
-  },
+  needed('password', '密码不为空'),
+  needed('Tpassword', '校验密码不为空'),
   {
     field: 'Tpassword',
     message: '两次密码校验不一致',

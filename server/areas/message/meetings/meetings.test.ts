@@ -1,6 +1,15 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { LI, MARKET, RD, useDemoServer, WANG, ZHANG, ZHAO } from '../../../test/standIn.js'
+import {
+  LI,
+  MARKET,
+  meetingForm,
+  RD,
+  useDemoServer,
+  WANG,
+  ZHANG,
+  ZHAO,
+} from '../../../test/standIn.js'
 
 const server = useDemoServer()
 
@@ -51,17 +60,8 @@ async function people(meetingId: string, who = ZHANG) {
 
 const partOf = (rows: Person[], name: string) => rows.find((p) => p.name === name)?.hasMeeting
 
-async function form(more: Record<string, unknown> = {}) {
-  return {
-    meetingType: 'VIDEO',
-    title: '新会议',
-    openTime: '2031-05-06 09:30:00',
-    openTeam: '产品研发部',
-    deptId: RD,
-    duration: '30',
-    maxNum: '5',
-    ...more,
-  }
+function form(more: Record<string, unknown> = {}) {
+  return meetingForm({ title: '新会议', ...more })
 }
 
 const start = (row: Row) => row.openTime
@@ -115,7 +115,7 @@ describe('the lists', () => {
 
 describe('booking', () => {
   it('books a conference for a member holding the permission; it is listed with its host', async () => {
-    const { status, body } = await server.call('addRtc', await form({ openTeam: '别的名字' }))
+    const { status, body } = await server.call('addRtc', form({ openTeam: '别的名字' }))
     expect(status).toBe(200)
     const id = body.result as string
     const card = await server.call('getRtcParams', { meetingId: id, meetingType: 'VIDEO' })
@@ -145,13 +145,13 @@ describe('booking', () => {
   ])('refuses %s', async (_name, who, more, status, message) => {
     const { team, ...rest } = more as { team?: string } & Record<string, unknown>
     const deptId = team ? { deptId: TEAM_IDS[team] } : {}
-    const reply = await server.call('addRtc', await form({ ...rest, ...deptId }), who)
+    const reply = await server.call('addRtc', form({ ...rest, ...deptId }), who)
     expect(reply.status).toBe(status)
     expect(reply.body).toMatchObject({ success: false, message })
   })
 
   it('reads the leading whole number of a length typed with a fraction', async () => {
-    const { body } = await server.call('addRtc', await form({ duration: '12.5' }))
+    const { body } = await server.call('addRtc', form({ duration: '12.5' }))
     const card = await server.call('getRtcParams', { meetingId: body.result, meetingType: 'VIDEO' })
     expect((card.body.result as Row).duration).toBe(12)
   })
