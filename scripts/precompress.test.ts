@@ -5,6 +5,7 @@ import path from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { build } from 'vite'
 import { afterEach, beforeEach, expect, it } from 'vitest'
+import { deferred } from '../src/test/deferred'
 import { compressFolder, precompress } from './precompress'
 
 let root = ''
@@ -36,10 +37,16 @@ it('writes a brotli and a gzip copy of each text file, in nested folders too', a
 it('lets the build finish before the copies are written, and says when they are', async () => {
   writeFileSync(path.join(root, 'index.html'), '<script type="module" src="./main.js"></script>')
   writeFileSync(path.join(root, 'main.js'), "document.title = 'x'\n")
-  const compression = precompress()
+  // The copies are held until the build has reported, so the order is the plugin's, not the clock's.
+  const held = deferred<void>()
+  const compression = precompress(async (dir) => {
+    await held.promise
+    await compressFolder(dir)
+  })
   await build({ root, configFile: false, logLevel: 'silent', plugins: [compression] })
   const html = path.join(root, 'dist', 'index.html')
   expect(existsSync(`${html}.br`)).toBe(false)
+  held.resolve()
   await compression.written()
   expect(brotliDecompressSync(readFileSync(`${html}.br`)).toString()).toBe(
     readFileSync(html, 'utf8'),

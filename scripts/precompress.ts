@@ -42,7 +42,8 @@ export interface PrecompressPlugin extends Plugin {
   written(): Promise<void>
 }
 
-export function precompress(): PrecompressPlugin {
+/** `compress` writes the copies of a folder; tests give a slower one. */
+export function precompress(compress = compressFolder): PrecompressPlugin {
   let outDir = ''
   let written: Promise<void> = Promise.resolve()
   return {
@@ -52,7 +53,7 @@ export function precompress(): PrecompressPlugin {
       outDir = path.resolve(config.root, config.build.outDir)
     },
     writeBundle() {
-      written = compressFolder(outDir)
+      written = compress(outDir)
       written.catch((error: unknown) => {
         console.error('precompress: the .br and .gz copies could not be written', error)
         process.exitCode = 1
