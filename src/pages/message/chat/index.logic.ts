@@ -10,10 +10,10 @@ import { useRootStore } from '@/store'
 import { publicNavigateTo } from '@/utils/filters'
 import { isRecord } from '@/utils/isRecord'
 import { reportRefusal } from '@/utils/reply'
+import { framesReader, openChatHistory, type HistoryPage, type HistoryReader } from './history'
 import {
   getMessageSocket,
   parseChatFrame,
-  readChatHistory,
   readChatRoomList,
   signedInUserId,
   writeChatRoomList,
@@ -82,24 +82,16 @@ export function handleMsgImg(frame: ChatFrame, box: number): ShownFrame | null {
   return isPicture(context) ? { ...frame, picture: setPicSize(context, box) } : null
 }
 
-export interface HistoryPage {
-  frames: ChatFrame[]
-  nomore: boolean
-}
+export type { HistoryPage }
 
 /** The last 20 frames; all of them, and no more to come, when there are 20 or fewer. */
 export function firstPage(history: readonly ChatFrame[]): HistoryPage {
-  const n = history.length
-  if (n <= PAGE_SIZE) return { frames: history.slice(), nomore: true }
-  return { frames: history.slice(n - PAGE_SIZE), nomore: false }
+  return framesReader(history).older(PAGE_SIZE)
 }
 
 /** Page p counted from the end of the history (page 1 is the first shown). */
 export function olderPage(history: readonly ChatFrame[], p: number): HistoryPage {
-  const n = history.length
-  const end = n - PAGE_SIZE * (p - 1)
-  if (n <= PAGE_SIZE * p) return { frames: history.slice(0, Math.max(end, 0)), nomore: true }
-  return { frames: history.slice(n - PAGE_SIZE * p, end), nomore: false }
+  return framesReader(history, PAGE_SIZE * (p - 1)).older(PAGE_SIZE)
 }
 
 /** The frame the page sends: these four fields and no others. */
@@ -124,8 +116,8 @@ export function useChatRoom(options: ChatRoomOptions = {}) {
   const userId = ref('')
   const chatRoomInfo = ref<Partial<TalkRoom>>({})
   const navTitle = ref(DEFAULT_TITLE)
-  // The history can hold thousands of frames: kept as plain data, never made reactive.
-  let historyMsgList: readonly ChatFrame[] = []
+  // The history can hold thousands of frames: read from its end as pages are shown, never reactive.
+  let history: HistoryReader = framesReader([])
   const messageList = shallowRef<ShownFrame[]>([])
   const messagePageNum = ref(2)
   const loadmoreStatus = ref<LoadMoreStatus>('loading')
@@ -178,11 +170,11 @@ export function useChatRoom(options: ChatRoomOptions = {}) {
   }
 
   function readChatRecords(): void {
-    historyMsgList = readChatHistory(userId.value, roomId())
+    history = openChatHistory(userId.value, roomId())
   }
 
   function handleHistoryMessage(): void {
-    const page = firstPage(historyMsgList)
+    const page = history.older(PAGE_SIZE)
     messageList.value = prepare(page.frames)
     if (page.nomore) loadmoreStatus.value = 'nomore'
     backToBottom()
@@ -210,7 +202,7 @@ export function useChatRoom(options: ChatRoomOptions = {}) {
   function touchTopLoad(): void {
     if (!loaded || loadmoreStatus.value === 'nomore') return
     const top = messageList.value[0]?.messageId
-    const page = olderPage(historyMsgList, messagePageNum.value)
+    const page = history.older(PAGE_SIZE)
     if (page.nomore) loadmoreStatus.value = 'nomore'
     messagePageNum.value += 1
     messageList.value = [...prepare(page.frames), ...messageList.value]
@@ -367,7 +359,7 @@ export function useChatRoom(options: ChatRoomOptions = {}) {
     checkTaskDetail,
     clearChatRoomBadgeNum,
     /** The history as read at load (tests). */
-    historySize: () => historyMsgList.length,
+    historySize: () => history.size(),
   }
 }
 
