@@ -12,6 +12,7 @@ import { entrySize } from './bench/entrySize'
 import { firstScreen } from './bench/firstScreen'
 import { PHONE, type Figure, type Measurement } from './bench/harness'
 import { mineTab } from './bench/mineTab'
+import { pageTaps } from './bench/pageTaps'
 import { taskTab } from './bench/taskTab'
 
 const measurements: Measurement[] = [
@@ -24,6 +25,7 @@ const measurements: Measurement[] = [
   chatPages,
   taskTab,
   mineTab,
+  pageTaps,
 ]
 
 function runCount(): number {
