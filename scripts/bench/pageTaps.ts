@@ -1,9 +1,10 @@
 // Pages opened by a tap from a tab page, once the start has settled (the first screen, its
 // replies, and the code fetched ahead after them): from the tap until the page's content is drawn,
-// and how many code files (scripts and styles) the browser fetched after the tap.
+// and how many code files (scripts and styles) the browser fetched after the tap. Also the longest
+// main-thread task while the task form opens from the team choice's "下一步".
 import type { Page } from '@playwright/test'
 import { ms, median, phonePage, type BenchContext, type Figure, type Measurement } from './harness'
-import { signedInState } from './signedIn'
+import { signedInState, type StorageState } from './signedIn'
 
 const WAIT_MS = 20_000
 const USER_ID = 'u1'
@@ -136,6 +137,42 @@ async function oneTap(
   }
 }
 
+const LONGEST_TASK = `(() => {
+  window.__longest = 0
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__longest = Math.max(window.__longest, e.duration)
+  }).observe({ type: 'longtask' })
+})()`
+
+/** The longest task (0 when none over 50 ms) from "下一步" until the form is drawn. */
+async function createFormOpen(bench: BenchContext, state: StorageState): Promise<number> {
+  const { context, page } = await phonePage(bench.browser, { storageState: state })
+  try {
+    await page.addInitScript(COUNT_CODE_FILES)
+    await page.addInitScript(LONGEST_TASK)
+    await page.goto(`${bench.origin}/wz/`)
+    await page.locator('.tb .task-item').first().waitFor({ timeout: WAIT_MS })
+    await codeSettled(page)
+    await page.locator('.tab-bar__mid').click()
+    const menu = page.locator('.page-frame[data-path="pages/tabbars/tbCreate"]')
+    await menu.getByRole('button', { name: '团队任务' }).click({ timeout: WAIT_MS })
+    const choice = page.locator('.page-frame[data-path="pages/team/createTask/selectTeam"]')
+    await choice.getByRole('button', { name: '请选择你的团队' }).click({ timeout: WAIT_MS })
+    await page.locator('.select-team__teams li').first().click({ timeout: WAIT_MS })
+    await page.waitForTimeout(800)
+    await page.evaluate('window.__longest = 0')
+    await choice.getByRole('button', { name: '下一步' }).click()
+    await page
+      .locator('.page-frame[data-path="pages/team/createTask/index"] .task-form')
+      .waitFor({ timeout: WAIT_MS })
+    // Long tasks are reported a moment after they end.
+    await page.waitForTimeout(500)
+    return (await page.evaluate('window.__longest')) as number
+  } finally {
+    await context.close()
+  }
+}
+
 export const pageTaps: Measurement = {
   name: 'page taps',
   async run(bench) {
@@ -150,6 +187,9 @@ export const pageTaps: Measurement = {
         String(median(runs.map((run) => run.files))),
       ])
     }
+    const formTasks: number[] = []
+    for (let i = 0; i < bench.runs; i++) formTasks.push(await createFormOpen(bench, state))
+    figures.push(['create form: longest task while it opens', ms(formTasks)])
     return figures
   },
 }
