@@ -15,6 +15,7 @@ import { PHONE, type Figure, type Measurement } from './bench/harness'
 import { mineTab } from './bench/mineTab'
 import { orderList } from './bench/orderList'
 import { rewardLists } from './bench/rewards'
+import { pageTaps } from './bench/pageTaps'
 import { taskTab } from './bench/taskTab'
 
 const measurements: Measurement[] = [
@@ -30,6 +31,7 @@ const measurements: Measurement[] = [
   mineTab,
   orderList,
   rewardLists,
+  pageTaps,
 ]
 
 function runCount(): number {

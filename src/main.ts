@@ -25,11 +25,13 @@ async function boot(): Promise<void> {
   if (!(await ensurePrivacyConsent('#app'))) return
   await startApp('#app')
   // What the first screen does without, fetched before the user can ask for it: the small map of
-  // page units at once, the icon font and the toast and dialog kit once the screen has its replies.
+  // page units at once; the icon font, the toast and dialog kit and the code of the pages one tap
+  // away once the screen has its replies.
   afterNextFrame(() => loadPageUnits().catch(() => {}))
   afterScreenReplies(() => {
     void loadIconStyle()
     loadFeedbackKit().catch(() => {})
+    import('./app/aheadFetch').then(({ fetchPagesAhead }) => fetchPagesAhead()).catch(() => {})
   })
 }
 

@@ -3,6 +3,7 @@
 // loads on the first such opening or once the first screen is drawn. A page without a unit yet
 // is shown as a plain page.
 import type { Component } from 'vue'
+import { trackRequest } from './api/settle'
 import { ENTRY_PAGE } from './pages'
 import PlainPage from './components/shell/PlainPage.vue'
 
@@ -25,8 +26,18 @@ function fileOf(path: string): string {
   return `./${path}.vue`
 }
 
-export async function resolvePageComponent(path: string): Promise<Component> {
-  if (path === ENTRY_PAGE) return entryUnits[fileOf(path)]?.default ?? PlainPage
+async function loadUnit(path: string): Promise<Component> {
   const load = (await loadPageUnits()).pageUnit(fileOf(path))
   return load ? (await load()).default : PlainPage
+}
+
+export function resolvePageComponent(path: string): Promise<Component> {
+  if (path === ENTRY_PAGE) return Promise.resolve(entryUnits[fileOf(path)]?.default ?? PlainPage)
+  // Counted as a request: what is fetched ahead waits until the page the user opened is in.
+  return trackRequest(loadUnit(path))
+}
+
+/** Fetches a page's code (and evaluates it) without opening the page; a later opening reuses it. */
+export async function fetchPageAhead(path: string): Promise<void> {
+  if (path !== ENTRY_PAGE) await loadUnit(path)
 }

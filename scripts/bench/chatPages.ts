@@ -5,7 +5,16 @@
 // main-thread task of each is printed too: a page that freezes shows there.
 import type { Page } from '@playwright/test'
 import { frame, post, type Session } from './chatFrames'
-import { ms, phonePage, type BenchContext, type Figure, type Measurement } from './harness'
+import {
+  heapAfterCollection,
+  median,
+  mib,
+  ms,
+  phonePage,
+  type BenchContext,
+  type Figure,
+  type Measurement,
+} from './harness'
 
 const MOBILE = '13800000002'
 const USER_ID = 'u2'
@@ -107,6 +116,8 @@ const chatList = `${chatPage}?.querySelector('.chat__list')`
 interface Run {
   open: number
   openTask: number
+  /** The JS heap once the room is open. */
+  heap: number
   pageBack: number
   pageBackTask: number
   reRead: number
@@ -180,13 +191,14 @@ async function once(bench: BenchContext): Promise<Run> {
         `${chatList}?.querySelector('[id="msgm${HISTORY_SIZE - 1}"]')`,
       ),
     )) as [number, number]
+    const heap = await heapAfterCollection(await page.context().newCDPSession(page))
     const [pageBack, pageBackTask] = (await page.evaluate(
       timed(
         `const list = ${chatList}; list.scrollTop = 0; list.dispatchEvent(new Event('scroll'))`,
         `${chatList}?.querySelector('[id="msgm${HISTORY_SIZE - 40}"]')`,
       ),
     )) as [number, number]
-    return { open, openTask, pageBack, pageBackTask, reRead, reReadTask }
+    return { open, openTask, heap, pageBack, pageBackTask, reRead, reReadTask }
   } finally {
     await page.context().close()
   }
@@ -201,6 +213,7 @@ export const chatPages: Measurement = {
     const figures: Figure[] = [
       ['chat room of 10,000 messages: last message drawn', of('open')],
       ['  longest task while it opens', of('openTask')],
+      ['  JS heap once it is open', mib(median(runs.map((run) => run.heap)))],
       ['chat room of 10,000 messages: 20 older drawn', of('pageBack')],
       ['  longest task while it pages back', of('pageBackTask')],
       ['discussion tab of 500 rooms: one re-read drawn', of('reRead')],

@@ -1,5 +1,11 @@
 // What every bench measurement shares: the phone's CPU and network, fresh browser contexts, medians.
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from '@playwright/test'
+import type {
+  Browser,
+  BrowserContext,
+  BrowserContextOptions,
+  CDPSession,
+  Page,
+} from '@playwright/test'
 
 export interface BenchContext {
   browser: Browser
@@ -51,3 +57,12 @@ export function median(values: number[]): number {
 }
 
 export const ms = (values: number[]): string => `${Math.round(median(values))} ms`
+
+export const mib = (bytes: number): string => `${(bytes / 1024 / 1024).toFixed(1)} MiB`
+
+/** The page's JS heap in use, in bytes, after a full collection (what it still holds). */
+export async function heapAfterCollection(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
+  return usedSize
+}

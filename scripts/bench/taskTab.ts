@@ -3,7 +3,15 @@
 // "确定" of a filter change to the first card of the new list, and how
 // smoothly the list scrolls once 1,000 cards have been paged in.
 import type { Browser } from '@playwright/test'
-import { ms, phonePage, type BenchContext, type Figure, type Measurement } from './harness'
+import {
+  heapAfterCollection,
+  mib,
+  ms,
+  phonePage,
+  type BenchContext,
+  type Figure,
+  type Measurement,
+} from './harness'
 import { signedInState, type StorageState } from './signedIn'
 
 const WAIT_MS = 20_000
@@ -142,7 +150,7 @@ async function longListScroll(browser: Browser, origin: string, state: StorageSt
       (el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 200,
     )
     if (!reached) throw new Error('the scroll gesture did not reach the end of the list')
-    return { cards: await cards.count(), gaps }
+    return { cards: await cards.count(), gaps, heap: await heapAfterCollection(cdp) }
   } finally {
     await context.close()
   }
@@ -166,6 +174,7 @@ export const taskTab: Measurement = {
         `scroll ${scroll.cards} task cards: frames, p95 gap, gaps over ${FRAME_NOTICED_MS} ms`,
         `${scroll.gaps.length}, ${Math.round(p95)} ms, ${noticed}`,
       ],
+      [`JS heap after the ${scroll.cards} task cards`, mib(scroll.heap)],
     ]
   },
 }

@@ -78,6 +78,15 @@ function networkStatus(): NetworkStatus {
   }
 }
 
+/** The browser reports a slow connection or that the user asked it to save data. */
+export function isDataScarce(): boolean {
+  if (typeof navigator === 'undefined') return false
+  const connection = (
+    navigator as Navigator & { connection?: { effectiveType?: string; saveData?: boolean } }
+  ).connection
+  return connection?.saveData === true || /2g$/.test(connection?.effectiveType ?? '')
+}
+
 export function getNetworkType(): NetworkStatus {
   return networkStatus()
 }
