@@ -5,6 +5,7 @@ import { requireUser } from '../../auth.js'
 import { serveOperations } from '../../operations.js'
 import { registerSeed, type Area, type OperationRequest } from '../../registry.js'
 import { ok } from '../../reply.js'
+import { cardsService } from './cards.js'
 import { pointSumOf, seedMemberRecords, walletOf } from './records.js'
 
 /** Each membership present only while held. */
@@ -37,4 +38,5 @@ function getUserWallet(req: OperationRequest) {
 export const memberArea: Area = (registry) => {
   registerSeed(registry, seedMemberRecords)
   serveOperations(registry, { getVipMessage, getMemberCardInfo, getMemberPointSum, getUserWallet })
+  cardsService(registry)
 }
