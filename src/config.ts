@@ -47,6 +47,8 @@ export interface AppConfig {
   filingUrl: string
   /** The avatar a profile saved without a picture of its own carries. */
   defaultAvatar: string
+  /** The invitation code a card receipt opened without one sends. */
+  defaultInviteCardCode: string
 }
 
 export const config: AppConfig = {
@@ -70,6 +72,7 @@ export const config: AppConfig = {
   filingNumber: setting('VITE_FILING_NUMBER', ''),
   filingUrl: setting('VITE_FILING_URL', 'https://beian.miit.gov.cn/'),
   defaultAvatar: setting('VITE_DEFAULT_AVATAR', `${webOrigin}/wz/static/default-avatar.svg`),
+  defaultInviteCardCode: setting('VITE_DEFAULT_INVITE_CARD_CODE', 'L4M8Q2D'),
 }
 
 function socketAddress(origin: string): string {
