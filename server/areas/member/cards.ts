@@ -91,7 +91,20 @@ function addLog(state: ServerState, log: Omit<CardLog, 'id'>): void {
   state.cards.logs.push({ id: nextId(state, 'log'), ...log })
 }
 
-const RECEIVERS = ['陈一', '林二', '黄三', '杨四', '何五', '罗六', '高七', '梁八', '宋九', '唐十']
+const RECEIVERS = [
+  '陈一',
+  '林二',
+  '黄三',
+  '杨四',
+  '何五',
+  '罗六',
+  '高七',
+  '梁八',
+  '宋九',
+  '唐十',
+  '韩梅',
+  '曹宇',
+]
 
 // 李四's member card: 12 receipts and 3 uses; applications of 吴九 (accepted), 郑十 (under
 // review) and 冯十一 (refused).
@@ -102,7 +115,7 @@ export function seedCards(state: ServerState): void {
     addLog(state, {
       holder: 'u2',
       type: 1,
-      fromUserName: `${RECEIVERS[i % RECEIVERS.length]}${i < RECEIVERS.length ? '' : i}`,
+      fromUserName: RECEIVERS[i]!,
       face: '',
       createTime: timeText(day + i * 86_400_000),
     })
