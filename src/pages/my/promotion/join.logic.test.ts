@@ -6,6 +6,8 @@ import { remarksOf, useJoinPage } from './join.logic'
 
 const nav = vi.hoisted(() => ({ publicNavigateTo: vi.fn(async () => undefined) }))
 vi.mock('@/utils/filters', async (original) => ({ ...(await original()), ...nav }))
+const replace = vi.hoisted(() => ({ replacePage: vi.fn(async () => undefined) }))
+vi.mock('@/utils/openPage', async (original) => ({ ...(await original()), ...replace }))
 
 const CENTRE = '/pages/my/promotion/index'
 const HITS = { searchHits: [{ id: 'sku-maker-card' }] }
@@ -24,6 +26,7 @@ beforeEach(() => {
   vi.useFakeTimers()
   resetFeedback()
   nav.publicNavigateTo.mockClear()
+  replace.replacePage.mockClear()
   vi.spyOn(api, 'getMemberCardInfo').mockResolvedValue(okReply(null))
   vi.spyOn(api, 'getKOCApplyInfo').mockResolvedValue(okReply(null))
   vi.spyOn(api, 'applyCkCard').mockResolvedValue(okReply(HITS))
@@ -44,8 +47,12 @@ async function shown(card: unknown, apply: unknown = null) {
   return page
 }
 
+/** Pages opened: through the throttled navigation, or replaced at once ([url, 'redirectTo']). */
 function navigations() {
-  return nav.publicNavigateTo.mock.calls.map((call) => call.slice(0, 2) as unknown[])
+  return [
+    ...nav.publicNavigateTo.mock.calls.map((call) => call.slice(0, 2) as unknown[]),
+    ...replace.replacePage.mock.calls.map((call) => [...(call as unknown[]), 'redirectTo']),
+  ]
 }
 
 describe('card held × row', () => {

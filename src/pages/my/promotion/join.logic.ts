@@ -6,6 +6,7 @@ import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import type { MemberCardInfo } from '@/types/member'
 import { publicNavigateTo } from '@/utils/filters'
 import { isRecord } from '@/utils/isRecord'
+import { replacePage } from '@/utils/openPage'
 import { pageUrl } from '@/utils/pageUrl'
 import { failureText } from '@/utils/reply'
 import { throttle } from '@/utils/throttle'
@@ -117,7 +118,8 @@ export function useJoinPage() {
       const reply = await api.applyCard<boolean>()
       if (reply.statusCode === 200 && reply.data?.result === true) {
         toast('卡包领取成功')
-        setTimeout(() => void publicNavigateTo(PAGES.main, 'redirectTo'), 0)
+        // Without the navigation's indicator, which would take the toast's place.
+        setTimeout(() => void replacePage(PAGES.main), 0)
       } else if (reply.statusCode === 200 && reply.data?.result === false) {
         toast('卡包已领取')
       }
@@ -171,7 +173,8 @@ export function useJoinPage() {
     }
     toast('创建订单成功!', { duration: 2000 })
     hideLoading()
-    void publicNavigateTo(`${PAGES.makerPay}?form=mark&sn=${encodeURIComponent(sn)}`, 'redirectTo')
+    // Without the navigation's indicator, which would take the toast's place.
+    void replacePage(`${PAGES.makerPay}?form=mark&sn=${encodeURIComponent(sn)}`)
   }
 
   function handleSelectChannel(): void {
