@@ -6,6 +6,7 @@ import path from 'node:path'
 import { chromium } from '@playwright/test'
 import { buildServer } from '../server/app'
 import { chromiumArgs, chromiumPath } from './chromium'
+import { cardRecords } from './bench/cardRecords'
 import { chatFrameRows } from './bench/chatFrames'
 import { chatPages } from './bench/chatPages'
 import { entrySize } from './bench/entrySize'
@@ -24,6 +25,7 @@ const measurements: Measurement[] = [
   chatPages,
   taskTab,
   mineTab,
+  cardRecords,
 ]
 
 function runCount(): number {
