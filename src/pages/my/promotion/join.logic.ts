@@ -79,6 +79,8 @@ export function useJoinPage() {
   const KOCApplyInfo = shallowRef<KOCApplyInfo | null>(null)
   const remarkVal = ref<TradeRemark[]>([])
   const show = ref(false)
+  /** The grant is under way: the popup's confirm spins and takes no second tap. */
+  const confirming = ref(false)
 
   async function readCardInfo(): Promise<void> {
     try {
@@ -114,6 +116,8 @@ export function useJoinPage() {
   }
 
   async function handleConfirm(): Promise<void> {
+    if (confirming.value) return
+    confirming.value = true
     try {
       const reply = await api.applyCard<boolean>()
       if (reply.statusCode === 200 && reply.data?.result === true) {
@@ -128,6 +132,7 @@ export function useJoinPage() {
     }
     await readCardInfo()
     show.value = false
+    confirming.value = false
   }
 
   const createTrade = throttle(
@@ -202,6 +207,7 @@ export function useJoinPage() {
     KOCApplyInfo,
     remarkVal,
     show,
+    confirming,
     handleShow,
     handleSelect,
     handleSelectMember,
