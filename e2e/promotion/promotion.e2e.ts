@@ -1,6 +1,8 @@
-// The promoter roads against the stand-in: a friend opening a promoter's invite link in a fresh
-// signed-out browser and receiving the pack; the promoter's records listing the friend; the
-// member card granted at once; a channel application under review, then accepted.
+// The promoter roads against the stand-in: a promoter's poster carrying the invite link, a friend
+// opening it in a fresh signed-out browser and receiving the pack, the promoter's records listing
+// the friend; the member card granted at once; a channel application under review, then accepted.
+import { readFile } from 'node:fs/promises'
+import { readQrTexts } from '../../scripts/readQr'
 import { expect, openApp, test, watchErrors } from '../fixtures'
 import {
   expectFront,
@@ -20,14 +22,37 @@ const INVITE = 'pages/my/promotion/invite'
 const RECEIVE = 'pages/my/promotion/receive'
 const MAIN = 'pages/my/promotion/main'
 
-test("孙七 opens 李四's link signed out, taps the picture, signs in by SMS and receives the pack", async ({
+test("李四's poster carries his link; 孙七 opens it signed out, signs in by SMS and receives the pack", async ({
   browser,
   request,
-}) => {
+}, testInfo) => {
+  // 李四 saves his poster from the promotion centre; its QR code is his invite link.
+  const promoter = await browser.newContext()
+  const lis = await promoter.newPage()
+  await openApp(lis, '/wz/#/pages/my/promotion/index', { signedIn: LI })
+  const centre = await expectFront(lis, 'pages/my/promotion/index')
+  await expect(centre.locator('.centre__code-text')).toHaveText(`我的邀请码：${LI_CODE}`)
+  await centre.getByRole('button', { name: '立即邀请好友' }).tap()
+  await expect(centre.locator('img[data-exported="true"]')).toBeVisible()
+  await lis.waitForTimeout(400)
+  await lis.screenshot({ path: testInfo.outputPath('promotion-poster.png') })
+  const download = lis.waitForEvent('download')
+  await centre.getByRole('button', { name: '保存本地' }).tap()
+  const poster = await readFile((await (await download).path())!)
+  await expect(lis.getByText('保存成功')).toBeVisible()
+  const [link] = await readQrTexts(new Uint8Array(poster))
+  const origin = new URL(testInfo.project.use.baseURL!).origin
+  expect(link).toBe(`${origin}/wz/#/${INVITE}?cardCode=${LI_CODE}`)
+  // Only the mask closes the overlay.
+  await centre.locator('.centre__share-title').tap()
+  await expect(centre.locator('img[data-exported="true"]')).toBeVisible()
+  await lis.mouse.click(8, 8)
+  await expect(centre.locator('img[data-exported="true"]')).toBeHidden()
+
   const friend = await browser.newContext()
   const page = await friend.newPage()
   const errors = watchErrors(page)
-  await openApp(page, `/wz/#/${INVITE}?cardCode=${LI_CODE}`)
+  await openApp(page, link!)
   const invite = await expectFront(page, INVITE)
 
   // Outside the area nothing opens; on it the receipt opens with the code.
@@ -49,10 +74,8 @@ test("孙七 opens 李四's link signed out, taps the picture, signs in by SMS a
   await friend.close()
 
   // 李四's receipts list 孙七 first.
-  const promoter = await browser.newContext()
-  const lisPage = await promoter.newPage()
-  await openApp(lisPage, '/wz/#/pages/my/promotion/recommendation', { signedIn: LI })
-  const records = await expectFront(lisPage, 'pages/my/promotion/recommendation')
+  await lis.goto('/wz/#/pages/my/promotion/recommendation')
+  const records = await expectFront(lis, 'pages/my/promotion/recommendation')
   await expect(records.locator('.records__name').first()).toHaveText('孙七')
   await records.getByRole('tab', { name: '使用记录' }).tap()
   await expect(records.locator('.records__name')).toHaveText([
