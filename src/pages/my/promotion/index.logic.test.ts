@@ -7,7 +7,7 @@ import { resetFeedback, toasts } from '@/test/feedback'
 import { okReply, refusedReply } from '@/test/replies'
 import { incomeTiles, inviteShareLink } from './card'
 import { usePromotionCentre } from './index.logic'
-import { posterGeometry, shareLine } from './poster'
+import { drawPromotionPoster, posterGeometry, shareLine } from './poster'
 
 let album: FakeAlbum
 
@@ -110,5 +110,62 @@ describe('the poster', () => {
     [{ profit: '12.50', inviteNum: 4 }, ['12.50', 4]],
   ])('income tiles of %j show %j', (card, values) => {
     expect(incomeTiles(card).map((tile) => tile.value)).toEqual(values)
+  })
+})
+
+describe('the poster painter', () => {
+  function recorder() {
+    const calls: { name: string; args: unknown[] }[] = []
+    const gradient = {
+      stops: [] as unknown[],
+      addColorStop: (...a: unknown[]) => gradient.stops.push(a),
+    }
+    const context = new Proxy({} as Record<string, unknown>, {
+      get(target, name: string) {
+        if (name in target) return target[name]
+        if (name === 'measureText') return (text: string) => ({ width: text.length * 24 })
+        if (name === 'createLinearGradient') return () => gradient
+        return (...args: unknown[]) => calls.push({ name, args })
+      },
+      set(target, name: string, value) {
+        target[name] = value
+        return true
+      },
+    })
+    return { calls, gradient, context }
+  }
+
+  it('draws the gradient, the pictures in their boxes and the texts, centred', () => {
+    const { calls, gradient, context } = recorder()
+    const picture = {} as CanvasImageSource
+    const g = posterGeometry()
+    drawPromotionPoster(context as never, g, {
+      nickName: 'Plodix用户',
+      cardCode: 'W5K7C3A',
+      header: picture,
+      logo: picture,
+      qr: picture,
+      unit: 0.52,
+    })
+    expect(gradient.stops).toEqual([
+      [0, '#84F8E0'],
+      [0.2114, '#E9F8FC'],
+      [0.4255, '#E9F8FC'],
+      [1, '#D1FAFE'],
+    ])
+    const images = calls.filter((c) => c.name === 'drawImage').map((c) => c.args.slice(1))
+    const line = shareLine('Plodix用户')
+    const rowX = (600 - (60 + 14 + line.length * 24)) / 2
+    expect(images).toEqual([
+      [45, 60, 510, 70],
+      [rowX, g.logo.y, 60, 60],
+      [50, g.qr.y, 500, 500],
+    ])
+    const texts = calls.filter((c) => c.name === 'fillText').map((c) => c.args)
+    expect(texts).toEqual([
+      [line, rowX + 74, g.shareY],
+      ['长按识别二维码 绑定好友关系', 300, g.caption.y + 32],
+      ['我的邀请码：W5K7C3A', 300, g.codeBox.y + 40],
+    ])
   })
 })
