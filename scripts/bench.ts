@@ -13,6 +13,7 @@ import { entrySize } from './bench/entrySize'
 import { firstScreen } from './bench/firstScreen'
 import { PHONE, type Figure, type Measurement } from './bench/harness'
 import { mineTab } from './bench/mineTab'
+import { orderList } from './bench/orderList'
 import { taskTab } from './bench/taskTab'
 
 const measurements: Measurement[] = [
@@ -25,6 +26,7 @@ const measurements: Measurement[] = [
   chatPages,
   taskTab,
   mineTab,
+  orderList,
   cardRecords,
 ]
 

@@ -4,7 +4,7 @@ import { accountArea } from './account/index.js'
 import { contentArea } from './content.js'
 import { memberArea } from './member/index.js'
 import { messageArea } from './message/index.js'
-import { shopArea } from './shop.js'
+import { shopArea } from './shop/index.js'
 import { taskArea } from './task/index.js'
 import { teamArea } from './team/index.js'
 

@@ -142,3 +142,75 @@ describe('receiving a card pack', () => {
     expect((await page(ZHANG, 1)).total).toBe(0)
   })
 })
+
+describe('buying the maker card', () => {
+  async function buy(who: string) {
+    const goods = await as(who, 'applyCkCard')
+    const skuId = (goods.body.result as { searchHits: { id: string }[] }).searchHits[0]!.id
+    expect((await as(who, 'addToCart', { skuId, num: 1, cartType: 'BUY_NOW' })).status).toBe(200)
+    const trade = await as(who, 'createTrade', { client: 'APP', way: 'BUY_NOW' })
+    return (trade.body.result as { sn: string }).sn
+  }
+
+  it('grants a KC_CARD with a fresh code only once its 12-yuan trade is paid', async () => {
+    const sn = await buy(ZHANG)
+    const cashier = await as(ZHANG, 'getCashierData', { sn, orderType: 'TRADE', clientType: 'APP' })
+    expect(cashier.body.result).toMatchObject({
+      orderItems: { priceDetailDTO: { billPrice: '12.00' } },
+    })
+    expect(await card(ZHANG)).toBeNull()
+    const paid = await as(ZHANG, 'initiatePay', {
+      paymentMethod: 'WALLET',
+      paymentClient: 'APP',
+      sn,
+      orderType: 'TRADE',
+      clientType: 'APP',
+    })
+    expect(paid.status).toBe(200)
+    const granted = await card(ZHANG)
+    expect(granted?.cardType).toBe('KC_CARD')
+    expect(granted?.cardCode).toMatch(/^[A-Z0-9]{7}$/)
+  })
+})
+
+describe('a purchase with a received pack', () => {
+  it("writes a usage line and the promoter's share into the promoter's card", async () => {
+    await as(SUN, 'receiveOtherCard', { cardCode: LI_CARD_CODE })
+    const pack = (await as(SUN, 'getReceiveCardDetail')).body.result as {
+      id: string
+      username: string
+    }
+    expect(pack.username).toBe('李四')
+    await as(SUN, 'addToCart', { skuId: 'sku-owner-12', num: 1, cartType: 'BUY_NOW' })
+    const applied = await as(SUN, 'useCoupon', {
+      memberCouponId: pack.id,
+      used: true,
+      way: 'BUY_NOW',
+      type: 'card',
+    })
+    expect(applied.status).toBe(200)
+    const trade = await as(SUN, 'createTrade', { client: 'APP', way: 'BUY_NOW' })
+    const { sn, flowPrice } = trade.body.result as { sn: string; flowPrice: string }
+    const pay = await as(SUN, 'initiatePay', {
+      paymentMethod: 'ALIPAY',
+      paymentClient: 'APP',
+      sn,
+      orderType: 'TRADE',
+      clientType: 'APP',
+    })
+    const settled = await server.app.inject({
+      method: 'POST',
+      url: '/_control/pay/sandbox',
+      payload: { provider: 'alipay', orderText: pay.body.result },
+    })
+    expect(settled.statusCode).toBe(200)
+    const uses = await as(LI, 'getCardLogByPage', { pageNumber: 1, pageSize: 10, type: 2 })
+    const first = (uses.body.result as { records: { goodsName: string; amount: string }[] })
+      .records[0]!
+    const share = (Math.round(Number(flowPrice) * 10) / 100).toFixed(2)
+    expect(first).toMatchObject({ goodsName: '个人会员年卡', fromUserName: '孙七', amount: share })
+    expect((await card(LI)) as { profit?: string }).toMatchObject({
+      profit: (36 + Number(share)).toFixed(2),
+    })
+  })
+})

@@ -6,18 +6,18 @@ import type { FastifyInstance } from 'fastify'
 import { requireUser, type UserId } from '../../auth.js'
 import { controlBase, registerControl } from '../../control.js'
 import { fieldsOf } from '../../fields.js'
+import { fen, yuan } from '../../lib/money.js'
 import { pageAsked, pageOf } from '../../lib/paging.js'
 import { serveOperations } from '../../operations.js'
 import { registerSeed, type Area, type OperationRequest } from '../../registry.js'
 import { ok, refused } from '../../reply.js'
 import type { ServerState } from '../../state.js'
 import { findUser, findUserByMobile } from '../account/users.js'
+import { hitOf, MAKER_CARD } from '../shop/goods.js'
 import { cardByCode, cardOf, grantCard } from './records.js'
 
-/** The sku of the maker card in the shop's goods: 12 yuan a year. */
-export const MAKER_SKU_ID = 'sku-maker-card'
-export const MAKER_GOODS_NAME = '创客卡包'
-export const MAKER_PRICE = '12.00'
+/** A promoter's share of a purchase made with their pack, in percent. */
+const PACK_SHARE_PERCENT = 10n
 
 export type ApplyStatus = 'EXAMINE' | 'PASS' | 'REFUSE'
 
@@ -46,7 +46,7 @@ export interface CardLog {
   amount?: string
 }
 
-/** A card pack received once per user: whose code it came from. */
+/** Whose card each received pack came from (the pack itself is a member record). */
 export interface ReceivedPack {
   id: string
   promoter: UserId
@@ -163,8 +163,7 @@ function applyCkCard(req: OperationRequest) {
   const userId = requireUser(req)
   const held = cardOf(req.state, userId)
   if (held && held.cardType !== 'KC_CARD') return refused(400, OTHER_IDENTITY)
-  const content = { id: MAKER_SKU_ID, goodsName: MAKER_GOODS_NAME, price: MAKER_PRICE }
-  return { body: ok({ searchHits: [{ id: MAKER_SKU_ID, content }] }) }
+  return { body: ok({ searchHits: [hitOf(MAKER_CARD)] }) }
 }
 
 /** Grants the maker card once its trade is paid (the shop's settlement calls it). */
@@ -215,13 +214,13 @@ function receiveOtherCard(req: OperationRequest) {
   const found = cardByCode(req.state, cardCode)
   if (!found) return refused(404, '邀请码不存在')
   if (found.holder === userId) return refused(400, '不能领取自己的卡包')
-  if (req.state.cards.received.has(userId)) return refused(400, '您已领取过卡包')
+  if (req.state.member.cardPacks.has(userId)) return refused(400, '您已领取过卡包')
   const now = Date.now()
-  req.state.cards.received.set(userId, {
-    id: nextId(req.state, 'pack'),
-    promoter: found.holder,
-    createTime: timeText(now),
-  })
+  const pack = { id: nextId(req.state, 'pack'), createTime: timeText(now) }
+  req.state.cards.received.set(userId, { ...pack, promoter: found.holder })
+  // The coupon list names the pack after the promoter it came from.
+  const promoter = findUser(req.state, found.holder)
+  req.state.member.cardPacks.set(userId, { ...pack, username: promoter?.name ?? '' })
   const receiver = findUser(req.state, userId)
   addLog(req.state, {
     holder: found.holder,
@@ -234,15 +233,22 @@ function receiveOtherCard(req: OperationRequest) {
   return { body: ok(null) }
 }
 
-/** A purchase made with a received pack: a usage line in its promoter's log. */
+/**
+ * A paid purchase made with a received pack: the promoter's share of `paid` (yuan, decimal text)
+ * goes to their card's income, with a usage line in its log.
+ */
 export function logPackUse(
   state: ServerState,
   buyer: UserId,
   goodsName: string,
-  amount: string,
+  paid: string,
 ): void {
   const pack = state.cards.received.get(buyer)
-  if (!pack) return
+  const card = pack && cardOf(state, pack.promoter)
+  if (!pack || !card) return
+  const share = (fen(paid) * PACK_SHARE_PERCENT) / 100n
+  const amount = yuan(share)
+  card.profit = yuan(fen(card.profit) + share)
   const user = findUser(state, buyer)
   addLog(state, {
     holder: pack.promoter,

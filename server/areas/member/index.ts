@@ -7,6 +7,7 @@ import { registerSeed, type Area, type OperationRequest } from '../../registry.j
 import { ok } from '../../reply.js'
 import { cardsService } from './cards.js'
 import { pointSumOf, seedMemberRecords, walletOf } from './records.js'
+import { getReceiveCardDetail, recharge } from './wallet.js'
 
 /** Each membership present only while held. */
 function getVipMessage(req: OperationRequest) {
@@ -37,6 +38,13 @@ function getUserWallet(req: OperationRequest) {
 
 export const memberArea: Area = (registry) => {
   registerSeed(registry, seedMemberRecords)
-  serveOperations(registry, { getVipMessage, getMemberCardInfo, getMemberPointSum, getUserWallet })
+  serveOperations(registry, {
+    getVipMessage,
+    getMemberCardInfo,
+    getMemberPointSum,
+    getUserWallet,
+    recharge,
+    getReceiveCardDetail,
+  })
   cardsService(registry)
 }

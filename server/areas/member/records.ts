@@ -21,6 +21,20 @@ export interface HeldCoupon {
   endTime: string
   /** NEW until used; a used or expired coupon no longer counts. */
   status: 'NEW' | 'USED' | 'EXPIRE'
+  title?: string
+  /** "ALL" unless it holds for some categories only ("PORTION_CATEGORY"). */
+  scopeType?: 'ALL' | 'PORTION_CATEGORY'
+  /** "0" for the platform's. */
+  storeId?: string
+  storeName?: string
+}
+
+/** A card pack received from a friend's promoter card: a discount on every edition. */
+export interface HeldCardPack {
+  id: string
+  /** The name of the promoter whose card it came from. */
+  username: string
+  createTime: string
 }
 
 export interface PromoterCard extends Required<Omit<MemberCardInfo, 'cardType'>> {
@@ -35,6 +49,7 @@ export interface MemberRecords {
   /** Balances in yuan, decimal text. */
   wallets: Map<UserId, string>
   cards: Map<UserId, PromoterCard>
+  cardPacks: Map<UserId, HeldCardPack>
 }
 
 declare module '../../state.js' {
@@ -48,9 +63,9 @@ export const LI_CARD_CODE = 'L4M8Q2D'
 
 const NO_POINTS: Readonly<Required<MemberPointSum>> = { point: 0, totalPoint: 0, sharePoint: 0 }
 
-// 张三: active value 1.5, two coupons; 李四: a team membership without a personal one and a
-// member card; 王五: a personal member with a maker card; 赵六: nothing at all; 吴九: a channel
-// card.
+// 张三: active value 1.5, two coupons (and a used and an expired one); 李四: a team membership
+// without a personal one and a member card; 王五: a personal member with a maker card; 赵六:
+// nothing at all; 周八: a card pack only; 吴九: a channel card.
 export function seedMemberRecords(state: ServerState): void {
   state.member = {
     ownerVips: new Map([['u3', { vipName: '个人会员', vipEndTime: '2027-06-30 23:59:59' }]]),
@@ -67,6 +82,7 @@ export function seedMemberRecords(state: ServerState): void {
           coupon('c1', '10.00', '99.00', '2027-12-31 23:59:59'),
           coupon('c2', '30.00', '299.00', '2027-12-31 23:59:59'),
           { ...coupon('c3', '5.00', '0.00', '2026-01-31 23:59:59'), status: 'USED' },
+          { ...coupon('c6', '8.00', '50.00', '2026-06-30 23:59:59'), status: 'EXPIRE' },
         ],
       ],
       ['u3', [coupon('c4', '20.00', '199.00', '2027-12-31 23:59:59')]],
@@ -104,8 +120,17 @@ export function seedMemberRecords(state: ServerState): void {
       ],
       [
         'u7',
-        { cardId: 'card3', cardType: 'KOC_CARD', cardCode: 'K7W9Q4N', profit: '0', inviteNum: 0 },
+        {
+          cardId: 'card3',
+          cardType: 'KOC_CARD',
+          cardCode: 'K7W9Q4N',
+          profit: '0.00',
+          inviteNum: 0,
+        },
       ],
+    ]),
+    cardPacks: new Map([
+      ['u6', { id: 'mca1', username: '周八', createTime: '2026-11-02 10:20:00' }],
     ]),
   }
 }
@@ -161,7 +186,7 @@ export function grantCard(state: ServerState, userId: UserId, cardType: CardType
     cardId: `card-${randomUUID()}`,
     cardType,
     cardCode: freshCardCode(state),
-    profit: '0',
+    profit: '0.00',
     inviteNum: 0,
   }
   state.member.cards.set(userId, card)
