@@ -14,6 +14,7 @@ import { firstScreen } from './bench/firstScreen'
 import { PHONE, type Figure, type Measurement } from './bench/harness'
 import { mineTab } from './bench/mineTab'
 import { orderList } from './bench/orderList'
+import { rewardLists } from './bench/rewards'
 import { taskTab } from './bench/taskTab'
 
 const measurements: Measurement[] = [
@@ -28,6 +29,7 @@ const measurements: Measurement[] = [
   mineTab,
   orderList,
   cardRecords,
+  rewardLists,
 ]
 
 function runCount(): number {

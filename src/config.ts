@@ -2,6 +2,7 @@ import { currentOrigin } from '@/platform/location'
 // Its own file, not inlined: the settings load with the first screen, the logo does not.
 import bundledLogo from '@/static/icon/logo.svg?no-inline'
 import { version } from '../package.json'
+import defaultPhotoUrl from '@/static/image/common/avatar.svg'
 
 // Deployment settings, fixed for one build. Every value comes from the build's environment
 // (VITE_*); the defaults point at the stand-in server, which serves the app and the API on one origin.
@@ -58,6 +59,8 @@ export interface AppConfig {
    * '' in a release build, where the browser has no payment provider.
    */
   paySandbox: string
+  /** The picture shown for a user who has none (mine tab, points centre). */
+  defaultUserPhoto: string
 }
 
 export const config: AppConfig = {
@@ -83,6 +86,7 @@ export const config: AppConfig = {
   filingUrl: setting('VITE_FILING_URL', 'https://beian.miit.gov.cn/'),
   defaultInviteCardCode: setting('VITE_DEFAULT_INVITE_CARD_CODE', 'L4M8Q2D'),
   paySandbox: sandboxAddress(setting('VITE_PAY_SANDBOX', '')),
+  defaultUserPhoto: setting('VITE_DEFAULT_USER_PHOTO', defaultPhotoUrl),
 }
 
 function socketAddress(origin: string): string {

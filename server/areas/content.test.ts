@@ -26,6 +26,8 @@ const titles = [
   '小微版抽奖规则',
   '会员服务协议',
   'Plodix使用指南',
+  '活跃值规则',
+  '推广规则',
 ]
 
 describe('content area: articles', () => {
@@ -38,8 +40,9 @@ describe('content area: articles', () => {
   })
 
   it.each([
-    ['pageNumber=2&pageSize=4', ['小微版抽奖规则', '会员服务协议', 'Plodix使用指南']],
-    ['pageNumber=3&pageSize=4', []],
+    ['pageNumber=2&pageSize=4', ['小微版抽奖规则', '会员服务协议', 'Plodix使用指南', '活跃值规则']],
+    ['pageNumber=3&pageSize=4', ['推广规则']],
+    ['pageNumber=4&pageSize=4', []],
     ['', titles],
     ['pageNumber=0&pageSize=abc', titles],
   ])('pages the list by "%s"', async (query, expected) => {

@@ -1,10 +1,11 @@
-// Content area: the articles that the agreement, rule and article pages show, and the lottery
-// draws a share credits. Content is kept as the real server sends it, percent-encoded HTML.
-import { requireUser, type UserId } from '../auth.js'
+// Content area: the articles that the agreement, rule and article pages show, and the lucky
+// draws, the turntable and the lottery wheel (content/). Content is kept as the real server sends
+// it, percent-encoded HTML.
 import { fieldsOf } from '../fields.js'
 import { serveOperations } from '../operations.js'
 import { registerSeed, type Area, type OperationRequest } from '../registry.js'
 import { ok, refused } from '../reply.js'
+import { serveRewardDraws } from './content/rewardDraws.js'
 
 export interface StoredArticle {
   id: string
@@ -17,8 +18,6 @@ export interface StoredArticle {
 declare module '../state.js' {
   interface ServerState {
     articles: StoredArticle[]
-    /** Lottery draws credited to each user for sharing. */
-    sharedDraws: Map<UserId, number>
   }
 }
 
@@ -75,6 +74,27 @@ const seedArticles: { title: string; html: string }[] = [
       '<p><strong>小提示：</strong>打开消息提醒，第一时间收到任务通知。</p>',
     ].join(''),
   },
+  // Asked by the active-value rule page from the server's default page of the list.
+  {
+    title: '活跃值规则',
+    html: [
+      '<h3>活跃值规则</h3>',
+      '<p>一、每日签到可获得活跃值，连续签到第4天获得3倍活跃值，每七天循环一次。</p>',
+      '<p>二、创建自任务、团队任务或定期任务，每日在上限内获得对应活跃值。</p>',
+      '<p>三、按时完成任务并通过验收获得活跃值；未完成任务扣除活跃值。</p>',
+    ].join(''),
+  },
+  // Asked by the promotion rule page from the server's default page of the list.
+  {
+    title: '推广规则',
+    html: [
+      '<h3>推广规则</h3>',
+      '<p>一、每位用户只能选择一种推广身份：会员用户、创客或渠道方，选择后无法更换。</p>',
+      '<p>二、好友通过你的邀请链接或邀请码领取你的专属卡包，每位好友限领一次，不能领取自己的卡包。</p>',
+      '<p>三、好友使用卡包下单付款后，奖励计入你的“已到账”收入，可在推荐记录中查看。</p>',
+      '<p>四、渠道方身份需提交申请，审核通过后生效。</p>',
+    ].join(''),
+  },
 ]
 
 function seedState(): StoredArticle[] {
@@ -110,23 +130,14 @@ function getArticle(req: OperationRequest) {
   return article ? { body: ok({ ...article }) } : refused(404, '文章不存在')
 }
 
-// The wheel page reads the draws the user has; a share adds one.
-function getSendDrawTimes(req: OperationRequest) {
-  const userId = requireUser(req)
-  const draws = req.state.sharedDraws
-  draws.set(userId, (draws.get(userId) ?? 0) + 1)
-  return { body: ok(null) }
-}
-
 export const contentArea: Area = (registry) => {
   registerSeed(registry, (state) => {
     state.articles = seedState()
-    state.sharedDraws = new Map()
   })
   serveOperations(registry, {
     getArticleList,
     getArticleById: getArticle,
     getArticleDetail: getArticle,
-    getSendDrawTimes,
   })
+  serveRewardDraws(registry)
 }

@@ -62,3 +62,13 @@ export function canvasToTempFilePath(canvas: HTMLCanvasElement): Promise<string>
 export function releaseTempFilePath(path: string): void {
   if (path.startsWith('blob:')) URL.revokeObjectURL(path)
 }
+
+/** Runs `step` on the screen's next frame; the returned function cancels it. */
+export function onNextFrame(step: (now: number) => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    const timer = setTimeout(() => step(performance.now()), 16)
+    return () => clearTimeout(timer)
+  }
+  const id = requestAnimationFrame(step)
+  return () => cancelAnimationFrame(id)
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createEventChannel } from './events'
+import { createEventChannel, createPageEventChannel } from './events'
 
 describe('events', () => {
   it('delivers to every listener, once listeners only once, and off drops them', () => {
@@ -33,5 +33,14 @@ describe('events', () => {
     off('x')
     emit('x')
     expect(heard).toEqual(['second'])
+  })
+
+  it("a page's channel keeps what was sent before anyone listened, for the first listener", () => {
+    const channel = createPageEventChannel()
+    const heard: unknown[] = []
+    channel.emit('acceptDataFromOpenerPage', { id: 1 })
+    channel.on('acceptDataFromOpenerPage', (payload) => heard.push(payload))
+    channel.emit('acceptDataFromOpenerPage', { id: 2 })
+    expect(heard).toEqual([{ id: 1 }, { id: 2 }])
   })
 })

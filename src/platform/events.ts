@@ -43,5 +43,42 @@ export function createEventChannel(): EventChannel {
   return channel
 }
 
+/**
+ * The channel between an opened page and its opener. An event sent before the other side listens
+ * is kept and handed to the first listener of its name, so a page set up a moment later still
+ * gets what its opener sent once the push succeeded.
+ */
+export function createPageEventChannel(): EventChannel {
+  const channel = createEventChannel()
+  const heard = new Set<string>()
+  const waiting = new Map<string, unknown[]>()
+  const flush = (name: string) => {
+    const payloads = waiting.get(name)
+    if (!payloads) return
+    waiting.delete(name)
+    for (const payload of payloads) channel.emit(name, payload)
+  }
+  return {
+    on(name, listener) {
+      channel.on(name, listener)
+      heard.add(name)
+      flush(name)
+    },
+    once(name, listener) {
+      channel.once(name, listener)
+      heard.add(name)
+      flush(name)
+    },
+    off(name, listener) {
+      channel.off(name, listener)
+      if (!listener) heard.delete(name)
+    },
+    emit(name, payload) {
+      if (heard.has(name)) channel.emit(name, payload)
+      else waiting.set(name, [...(waiting.get(name) ?? []), payload])
+    },
+  }
+}
+
 /** The app's one channel. */
 export const { on, once, off, emit } = createEventChannel()

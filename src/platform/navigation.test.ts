@@ -8,13 +8,22 @@ import {
   launch,
   navigateBack,
   navigateTo,
+  navigateToWithChannel,
   pressBack,
   reLaunch,
   redirectTo,
   reset,
   switchTab,
 } from './navigation'
-import { onBackPress, onHide, onLoad, onReady, onShow, onUnload } from './page'
+import {
+  onBackPress,
+  onHide,
+  onLoad,
+  onReady,
+  onShow,
+  onUnload,
+  useOpenerEventChannel,
+} from './page'
 import type { PageQuery } from './pageContext'
 
 const log: string[] = []
@@ -35,6 +44,12 @@ function unit(name: string) {
       onHide(() => log.push(`${name}:hide`))
       onUnload(() => log.push(`${name}:unload`))
       onBackPress(() => keepOnBack)
+      const channel = useOpenerEventChannel()
+      onLoad(() =>
+        channel.on('acceptDataFromOpenerPage', (data) =>
+          log.push(`${name}:got:${JSON.stringify(data)}`),
+        ),
+      )
       return () =>
         h(
           'button',
@@ -107,6 +122,13 @@ describe('page stack', () => {
       'detail:ready',
     ])
     expect(shown(host)).toEqual(['pages/team/taskDetail/index'])
+  })
+
+  it("hands the opened page what its opener sends on the push's channel, once", async () => {
+    const channel = await navigateToWithChannel(DETAIL)
+    channel.emit('acceptDataFromOpenerPage', { id: 7 })
+    await navigateTo(SEARCH)
+    expect(log.filter((line) => line.includes(':got:'))).toEqual(['detail:got:{"id":7}'])
   })
 
   it('keeps the state of pages below the top and shows them again', async () => {

@@ -2,6 +2,7 @@
 // until a relaunch. Every operation waits for the one before it, so fast taps cannot interleave.
 import { markRaw, nextTick, reactive, shallowRef, type Component } from 'vue'
 import { ENTRY_PAGE, findPage, normalizePath, type PageAnimation } from '@/pages'
+import type { EventChannel } from './events'
 import { PageContext, type PageQuery } from './pageContext'
 
 export type NavigationMode = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchTab' | 'navigateBack'
@@ -147,7 +148,7 @@ function release(entry: PageEntry): void {
   }
 }
 
-export function navigateTo(url: string): Promise<void> {
+function push(url: string): Promise<PageEntry> {
   return enqueue(async () => {
     const parsed = parseUrl(url)
     const animation = findPage(parsed.path)?.window.animation ?? 'slide-in-right'
@@ -155,7 +156,20 @@ export function navigateTo(url: string): Promise<void> {
     top()?.context.hide()
     state.stack.push(entry)
     await settle()
+    return entry
   })
+}
+
+export async function navigateTo(url: string): Promise<void> {
+  await push(url)
+}
+
+/**
+ * Pushes the page like navigateTo and completes, once the push has succeeded, with the opened
+ * page's event channel: what the opener sends there, the page hears (`useOpenerEventChannel`).
+ */
+export async function navigateToWithChannel(url: string): Promise<EventChannel> {
+  return (await push(url)).context.eventChannel
 }
 
 export function redirectTo(url: string): Promise<void> {

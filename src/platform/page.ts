@@ -1,5 +1,6 @@
 // Hooks for page units. Each registers on the page the calling component belongs to.
 import { inject, provide, type InjectionKey } from 'vue'
+import type { EventChannel } from './events'
 import type { BackPressSource, HookArgs, HookName, PageContext, PageQuery } from './pageContext'
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')
@@ -43,4 +44,9 @@ export function useNavigationBarTitle(): (title: string) => void {
   return (title: string) => {
     context.title.value = title
   }
+}
+
+/** The channel the opener of the calling page sends to (what `navigateTo` completed with). */
+export function useOpenerEventChannel(): EventChannel {
+  return usePageContext().eventChannel
 }

@@ -1,6 +1,7 @@
 // One opened page: its registry entry, its query, its title and the hooks its unit registered.
 import { ref, type Ref } from 'vue'
 import { displayTitle, type PageRoute } from '@/pages'
+import { createPageEventChannel, type EventChannel } from './events'
 
 export type PageQuery = Record<string, string>
 
@@ -34,6 +35,8 @@ export class PageContext {
   /** Whether the page's show hook ran last (true) or its hide hook (false). */
   shown = false
   private readonly hooks = new Map<HookName, Hook<HookName>[]>()
+  /** Shared by the page and the one that opened it: what the opener sends, the page hears. */
+  readonly eventChannel: EventChannel = createPageEventChannel()
 
   constructor(
     readonly route: PageRoute,

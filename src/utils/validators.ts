@@ -17,6 +17,15 @@ export const money = /^(?:0|[1-9]\d*(?:\.\d{1,2})?|\d\.\d{1,2})$/
 /** A whole number from 1 up, without leading zero. */
 export const integer = /^[1-9]\d*$/
 
+/**
+ * A mobile number a payout account may be: 1, then one of the carriers' second and third digits
+ * (30-39, 45, 46, 49, 50-53, 55-59, 65-67, 70-78, 81-83, 85-88, 91, 98, 99), then eight digits.
+ */
+export const payoutMobile = /^1(?:3\d|4[569]|5[0-35-9]|6[5-7]|7[0-8]|8[1-35-8]|9[189])\d{8}$/
+
+/** A name as registered: one or more characters of U+4E00 to U+9FA5, nothing else. */
+export const chineseName = /^[\u4e00-\u9fa5]+$/
+
 /** Emoji of the two common surrogate blocks, found anywhere in a text. */
 export const Expression = /\uD83C[\uDF00-\uDFFF]|\uD83D[\uDC00-\uDE4F]/
 

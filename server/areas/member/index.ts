@@ -8,6 +8,15 @@ import { ok } from '../../reply.js'
 import { cardsService } from './cards.js'
 import { pointSumOf, seedMemberRecords, walletOf } from './records.js'
 import { getReceiveCardDetail, recharge } from './wallet.js'
+import {
+  getEverydayTaskInfo,
+  getPointBySigin,
+  getPointsData,
+  getSignByUser,
+  getTodaySharePointLog,
+  seedRewards,
+} from './rewards.js'
+import { getWalletLog, seedWithdrawals, withdrawalApply, withdrawApply } from './wallet.js'
 
 /** Each membership present only while held. */
 function getVipMessage(req: OperationRequest) {
@@ -38,6 +47,8 @@ function getUserWallet(req: OperationRequest) {
 
 export const memberArea: Area = (registry) => {
   registerSeed(registry, seedMemberRecords)
+  registerSeed(registry, (state) => seedRewards(state))
+  registerSeed(registry, (state) => seedWithdrawals(state))
   serveOperations(registry, {
     getVipMessage,
     getMemberCardInfo,
@@ -47,4 +58,12 @@ export const memberArea: Area = (registry) => {
     getReceiveCardDetail,
   })
   cardsService(registry)
+  serveOperations(registry, {
+    getPointBySigin,
+    getSignByUser,
+    getEverydayTaskInfo,
+    getTodaySharePointLog,
+    getPointsData,
+  })
+  serveOperations(registry, { withdrawalApply, withdrawApply, getWalletLog })
 }

@@ -9,6 +9,7 @@ import type {
   OwnerVip,
 } from '../../../src/types/member.js'
 import { randomInt, randomUUID } from 'node:crypto'
+import { addMoney, compareAmounts, subtractMoney } from '../../../src/utils/money.js'
 import type { UserId } from '../../auth.js'
 import type { ServerState } from '../../state.js'
 
@@ -191,4 +192,30 @@ export function grantCard(state: ServerState, userId: UserId, cardType: CardType
   }
   state.member.cards.set(userId, card)
   return card
+}
+
+/** Raises the user's active value (both sums, ten times the shown figure) by `delta`. */
+export function addPoints(state: ServerState, userId: UserId, delta: number): void {
+  const sum = pointSumOf(state, userId)
+  state.member.points.set(userId, {
+    ...sum,
+    point: sum.point + delta,
+    totalPoint: sum.totalPoint + delta,
+  })
+}
+
+/** Pays `amount` yuan (decimal text) into the user's wallet. */
+export function creditWallet(state: ServerState, userId: UserId, amount: string): void {
+  const balance = addMoney(walletOf(state, userId), amount)
+  if (balance === null) throw new Error(`not an amount: ${amount}`)
+  state.member.wallets.set(userId, balance)
+}
+
+/** Takes `amount` yuan off the wallet at once; false (and nothing taken) when it holds less. */
+export function debitWallet(state: ServerState, userId: UserId, amount: string): boolean {
+  const balance = walletOf(state, userId)
+  const order = compareAmounts(amount, balance)
+  if (order === null || order === 1) return false
+  state.member.wallets.set(userId, subtractMoney(balance, amount)!)
+  return true
 }

@@ -22,7 +22,13 @@ export interface Article {
   content?: string
 }
 
+/** The page of the list the help page looks in. */
 export const ARTICLE_PAGE = { pageNumber: 1, pageSize: 30 } as const
+
+export interface ArticleListQuery {
+  pageNumber: number
+  pageSize: number
+}
 
 /** The title of a type, or '' for a type the table lacks (own keys only, so "toString" is none). */
 export function articleTitle(type: string | undefined): string {
@@ -32,12 +38,16 @@ export function articleTitle(type: string | undefined): string {
 }
 
 export interface ArticleApi {
-  getArticleList(query: typeof ARTICLE_PAGE): Promise<HttpResponse<PageResult<Article> | null>>
+  /** Without a query the server's first page at its default size. */
+  getArticleList(query?: ArticleListQuery): Promise<HttpResponse<PageResult<Article> | null>>
   getArticleById(id: string | number): Promise<HttpResponse<Article | null>>
 }
 
 const serverApi: ArticleApi = {
-  getArticleList: (query) => server.getArticleList<PageResult<Article> | null>(query),
+  getArticleList: (query) =>
+    query
+      ? server.getArticleList<PageResult<Article> | null>(query)
+      : server.getArticleList<PageResult<Article> | null>(),
   getArticleById: (id) => server.getArticleById<Article | null>(id),
 }
 
@@ -48,18 +58,25 @@ export interface LoadedArticle {
   content: string
 }
 
+export interface LoadArticleOptions {
+  /** The page of the list to look in; null sends none, so the server's default page applies. */
+  query?: ArticleListQuery | null
+  api?: ArticleApi
+}
+
 /**
- * Finds the article titled `title` among the first 30 and loads its content. The loading
- * indicator shows while it runs and is hidden on every way out, a request without answer included.
+ * Finds the article titled exactly `title` in one page of the list (the first 30 unless told
+ * otherwise) and loads its content. The loading indicator shows while it runs and is hidden on
+ * every way out, a request without answer included.
  */
 export async function loadArticle(
   title: string,
-  api: ArticleApi = serverApi,
+  { query = ARTICLE_PAGE, api = serverApi }: LoadArticleOptions = {},
 ): Promise<LoadedArticle> {
   const loaded: LoadedArticle = { info: null, content: '' }
   showLoading('加载中')
   try {
-    const list = await api.getArticleList(ARTICLE_PAGE)
+    const list = await (query ? api.getArticleList(query) : api.getArticleList())
     if (list.statusCode !== 200) return loaded
     const records: unknown = list.data?.result?.records
     const found = Array.isArray(records)
