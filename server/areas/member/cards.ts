@@ -106,8 +106,8 @@ const RECEIVERS = [
   '曹宇',
 ]
 
-// 李四's member card: 12 receipts and 3 uses; applications of 吴九 (accepted), 郑十 (under
-// review) and 冯十一 (refused).
+// 李四's member card: 12 receipts and 3 uses; 周八's pack from 王五; applications of 吴九
+// (accepted), 郑十 (under review) and 冯十一 (refused).
 export function seedCards(state: ServerState): void {
   state.cards = { applications: new Map(), logs: [], received: new Map(), lastId: 0 }
   const day = new Date('2026-12-01T09:00:00').getTime()
@@ -143,6 +143,8 @@ export function seedCards(state: ServerState): void {
     applyStatus,
     createTime: '2026-11-20 10:00:00',
   })
+  // 周八's pack (a member record) came from 王五's card.
+  state.cards.received.set('u6', { id: 'mca1', promoter: 'u3', createTime: '2026-11-02 10:20:00' })
   state.cards.applications.set('u7', application('吴九', '13800000007', 'PASS'))
   state.cards.applications.set('u8', application('郑十', '13800000008', 'EXAMINE'))
   state.cards.applications.set('u9', application('冯十一', '13800000009', 'REFUSE'))

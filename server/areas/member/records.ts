@@ -131,7 +131,8 @@ export function seedMemberRecords(state: ServerState): void {
       ],
     ]),
     cardPacks: new Map([
-      ['u6', { id: 'mca1', username: '周八', createTime: '2026-11-02 10:20:00' }],
+      // 王五's pack.
+      ['u6', { id: 'mca1', username: '王五', createTime: '2026-11-02 10:20:00' }],
     ]),
   }
 }
