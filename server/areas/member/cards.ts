@@ -12,8 +12,10 @@ import { serveOperations } from '../../operations.js'
 import { registerSeed, type Area, type OperationRequest } from '../../registry.js'
 import { ok, refused } from '../../reply.js'
 import type { ServerState } from '../../state.js'
+import { mobile as mobilePattern } from '../../../src/utils/validators.js'
 import { findUser, findUserByMobile } from '../account/users.js'
 import { hitOf, MAKER_CARD } from '../shop/goods.js'
+import { timeText } from '../task/demo.js'
 import { cardByCode, cardOf, grantCard } from './records.js'
 
 /** A promoter's share of a purchase made with their pack, in percent. */
@@ -68,18 +70,10 @@ declare module '../../state.js' {
 }
 
 const MAX_SCREENSHOTS = 3
-const MOBILE = /^0?1[3-9]\d{9}$/
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0')
-}
-
-export function timeText(ms: number): string {
-  const d = new Date(ms)
-  return (
-    `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ` +
-    `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-  )
+/** A server time text of a moment in milliseconds. */
+function timeAt(ms: number): string {
+  return timeText(new Date(ms))
 }
 
 function nextId(state: ServerState, prefix: string): string {
@@ -117,7 +111,7 @@ export function seedCards(state: ServerState): void {
       type: 1,
       fromUserName: RECEIVERS[i]!,
       face: '',
-      createTime: timeText(day + i * 86_400_000),
+      createTime: timeAt(day + i * 86_400_000),
     })
   }
   for (const [i, goods] of ['个人会员年卡', '精英版年卡', '视频300分钟'].entries()) {
@@ -126,7 +120,7 @@ export function seedCards(state: ServerState): void {
       type: 2,
       fromUserName: RECEIVERS[i]!,
       face: '',
-      createTime: timeText(day + (i * 3 + 2) * 86_400_000),
+      createTime: timeAt(day + (i * 3 + 2) * 86_400_000),
       goodsName: goods,
       amount: ['12.00', '20.00', '4.00'][i]!,
     })
@@ -185,7 +179,7 @@ function applyKOCCard(req: OperationRequest) {
   const content = fields.optional.text('content') ?? ''
   const shots = (fields.optional.text('screenshotImg') ?? '').split(',')
   if (userName === '' || [...userName].length > 10) return refused(400, '请填写姓名')
-  if (!MOBILE.test(mobile)) return refused(400, '请填写正确的手机号')
+  if (!mobilePattern.test(mobile)) return refused(400, '请填写正确的手机号')
   const counts = content.split(',')
   if (counts.length !== 4 || counts.some((count) => !/^\d{0,8}$/.test(count))) {
     return refused(400, '粉丝数量有误')
@@ -199,7 +193,7 @@ function applyKOCCard(req: OperationRequest) {
     content,
     screenshotImg: shots.join(','),
     applyStatus: 'EXAMINE',
-    createTime: timeText(Date.now()),
+    createTime: timeAt(Date.now()),
   })
   return { body: ok(null) }
 }
@@ -218,7 +212,7 @@ function receiveOtherCard(req: OperationRequest) {
   if (found.holder === userId) return refused(400, '不能领取自己的卡包')
   if (req.state.member.cardPacks.has(userId)) return refused(400, '您已领取过卡包')
   const now = Date.now()
-  const pack = { id: nextId(req.state, 'pack'), createTime: timeText(now) }
+  const pack = { id: nextId(req.state, 'pack'), createTime: timeAt(now) }
   req.state.cards.received.set(userId, { ...pack, promoter: found.holder })
   // The coupon list names the pack after the promoter it came from.
   const promoter = findUser(req.state, found.holder)
@@ -229,7 +223,7 @@ function receiveOtherCard(req: OperationRequest) {
     type: 1,
     fromUserName: receiver?.nickName || receiver?.name || '',
     face: receiver?.face ?? '',
-    createTime: timeText(now),
+    createTime: timeAt(now),
   })
   found.card.inviteNum += 1
   return { body: ok(null) }
@@ -257,7 +251,7 @@ export function logPackUse(
     type: 2,
     fromUserName: user?.nickName || user?.name || '',
     face: user?.face ?? '',
-    createTime: timeText(Date.now()),
+    createTime: timeAt(Date.now()),
     goodsName,
     amount,
   })
@@ -314,7 +308,7 @@ function installCardControl(app: FastifyInstance): void {
         type: 1,
         fromUserName: `好友${i + 1}`,
         face: '',
-        createTime: timeText(start + i * 60_000),
+        createTime: timeAt(start + i * 60_000),
       })
     }
     return { count }
