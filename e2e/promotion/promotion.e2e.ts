@@ -15,6 +15,7 @@ import {
   receiveBySms,
   SUN,
   tapToOpen,
+  WANG,
   ZHANG,
   ZHAO,
   ZHOU,
@@ -205,4 +206,32 @@ test('周八 applies with two screenshots, sees "审核中", and after PASS the 
   await expect(page).toHaveURL(/applyStatus=PASS$/)
   await expect(card.locator('.promoter__identity')).toHaveText('渠道商')
   expect(errors).toEqual([])
+})
+
+test.describe('a promoter back on the identity choice', () => {
+  test("王五's maker card goes straight to the promotion centre, with nothing bought", async ({
+    page,
+    request,
+  }) => {
+    await openApp(page, '/wz/#/pages/my/promotion/join', { signedIn: WANG })
+    const join = await expectFront(page, 'pages/my/promotion/join')
+    // The card is read when the page shows; the row decides by what it read.
+    await page.waitForLoadState('networkidle')
+    await join.getByText('加入创客 ￥12元/年').tap()
+    const centre = await expectFront(page, 'pages/my/promotion/index')
+    await expect(centre.locator('.centre__code-text')).toHaveText('我的邀请码：W5K7C3A')
+    const asked = await (await request.get('/_control/requests?path=/buyer/trade')).json()
+    expect(asked).toEqual([])
+  })
+
+  test('李四, holding a member card, is told he holds another identity on the maker row', async ({
+    page,
+  }) => {
+    await openApp(page, '/wz/#/pages/my/promotion/join', { signedIn: LI })
+    const join = await expectFront(page, 'pages/my/promotion/join')
+    await page.waitForLoadState('networkidle')
+    await join.getByText('加入创客 ￥12元/年').tap()
+    await expect(page.getByText('您已拥有别的身份')).toBeVisible()
+    await expectFront(page, 'pages/my/promotion/join')
+  })
 })

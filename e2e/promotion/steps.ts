@@ -7,6 +7,7 @@ import { gapOf, type Challenge } from '../passport/steps'
 
 export const ZHANG = '13800000001'
 export const LI = '13800000002'
+export const WANG = '13800000003'
 export const ZHAO = '13800000004'
 export const SUN = '13800000005'
 export const ZHOU = '13800000006'
