@@ -6,6 +6,7 @@ import path from 'node:path'
 import { chromium } from '@playwright/test'
 import { buildServer } from '../server/app'
 import { chromiumArgs, chromiumPath } from './chromium'
+import { cardRecords } from './bench/cardRecords'
 import { chatFlood } from './bench/chatFlood'
 import { chatFrameRows } from './bench/chatFrames'
 import { chatPages } from './bench/chatPages'
@@ -30,6 +31,7 @@ const measurements: Measurement[] = [
   taskTab,
   mineTab,
   orderList,
+  cardRecords,
   rewardLists,
   pageTaps,
 ]

@@ -58,6 +58,8 @@ export interface AppConfig {
   inviteChart: string
   /** The picture of a shared invite card. */
   inviteThumbnail: string
+  /** The invitation code a card receipt opened without one sends. */
+  defaultInviteCardCode: string
   /**
    * The payment sandbox the browser hands payments to, an address (a path is on the API origin);
    * '' in a release build, where the browser has no payment provider.
@@ -91,6 +93,7 @@ export const config: AppConfig = {
   defaultAvatar: setting('VITE_DEFAULT_AVATAR', `${webOrigin}/wz/static/default-avatar.svg`),
   inviteChart: setting('VITE_INVITE_CHART', `${webOrigin}/wz/static/invite-chart.svg`),
   inviteThumbnail: setting('VITE_INVITE_THUMBNAIL', `${webOrigin}/wz/static/invite-thumbnail.svg`),
+  defaultInviteCardCode: setting('VITE_DEFAULT_INVITE_CARD_CODE', 'L4M8Q2D'),
   paySandbox: sandboxAddress(setting('VITE_PAY_SANDBOX', '')),
   defaultUserPhoto: setting('VITE_DEFAULT_USER_PHOTO', defaultPhotoUrl),
 }

@@ -12,11 +12,15 @@ export type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>
  * session goes in before the app first runs (from a blank page of its origin), as a sign-in
  * leaves it; the app then keeps its own copies in every store.
  */
-export async function signedInState(browser: Browser, origin: string): Promise<StorageState> {
+export async function signedInState(
+  browser: Browser,
+  origin: string,
+  mobile = ZHANG,
+): Promise<StorageState> {
   const res = await fetch(`${origin}/_control/session`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ mobile: ZHANG }),
+    body: JSON.stringify({ mobile }),
   })
   const session = (await res.json()) as { accessToken: string; refreshToken: string; user: object }
   const entries: [string, unknown][] = [

@@ -27,6 +27,7 @@ const titles = [
   '会员服务协议',
   'Plodix使用指南',
   '活跃值规则',
+  '推广规则',
 ]
 const tips = Array.from({ length: 26 }, (_, i) => `Plodix小贴士${i + 1}`)
 const all = [...titles, ...tips]
@@ -43,7 +44,8 @@ describe('content area: articles', () => {
 
   it.each([
     ['pageNumber=2&pageSize=4', ['小微版抽奖规则', '会员服务协议', 'Plodix使用指南', '活跃值规则']],
-    ['pageNumber=9&pageSize=4', ['Plodix小贴士25', 'Plodix小贴士26']],
+    ['pageNumber=3&pageSize=4', ['推广规则', 'Plodix小贴士1', 'Plodix小贴士2', 'Plodix小贴士3']],
+    ['pageNumber=9&pageSize=4', ['Plodix小贴士24', 'Plodix小贴士25', 'Plodix小贴士26']],
     ['pageNumber=10&pageSize=4', []],
     ['', all.slice(0, 10)],
     ['pageNumber=0&pageSize=abc', all.slice(0, 10)],

@@ -84,6 +84,17 @@ const seedArticles: { title: string; html: string }[] = [
       '<p>三、按时完成任务并通过验收获得活跃值；未完成任务扣除活跃值。</p>',
     ].join(''),
   },
+  // Asked by the promotion rule page from the server's default page of the list.
+  {
+    title: '推广规则',
+    html: [
+      '<h3>推广规则</h3>',
+      '<p>一、每位用户只能选择一种推广身份：会员用户、创客或渠道方，选择后无法更换。</p>',
+      '<p>二、好友通过你的邀请链接或邀请码领取你的专属卡包，每位好友限领一次，不能领取自己的卡包。</p>',
+      '<p>三、好友使用卡包下单付款后，奖励计入你的“已到账”收入，可在推荐记录中查看。</p>',
+      '<p>四、渠道方身份需提交申请，审核通过后生效。</p>',
+    ].join(''),
+  },
 ]
 
 // Filler after them, so the list runs past the article page's first page of 30, as the real

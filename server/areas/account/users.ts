@@ -71,6 +71,10 @@ export const demoUsers: readonly Readonly<StandInUser>[] = Object.freeze([
   demoUser('u4', '赵六', '13800000004', undefined, { nickName: undefined }),
   demoUser('u5', '孙七', '13800000005', 1),
   demoUser('u6', '周八', '13800000006', 0),
+  // Channel applicants: 吴九 accepted (a channel card), 郑十 under review, 冯十一 refused.
+  demoUser('u7', '吴九', '13800000007', 1),
+  demoUser('u8', '郑十', '13800000008', 0),
+  demoUser('u9', '冯十一', '13800000009', 1),
 ])
 
 /** Fresh copies of the demo users, so a reset undoes every change made while running. */

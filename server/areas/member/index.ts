@@ -5,6 +5,7 @@ import { requireUser } from '../../auth.js'
 import { serveOperations } from '../../operations.js'
 import { registerSeed, type Area, type OperationRequest } from '../../registry.js'
 import { ok } from '../../reply.js'
+import { cardsService } from './cards.js'
 import { distributionService } from './distribution.js'
 import { pointSumOf, seedMemberRecords, walletOf } from './records.js'
 import { shareCodeService } from './shareCode.js'
@@ -64,6 +65,7 @@ export const memberArea: Area = (registry) => {
     recharge,
     getReceiveCardDetail,
   })
+  cardsService(registry)
   serveOperations(registry, {
     getPointBySigin,
     getSignByUser,

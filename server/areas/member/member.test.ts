@@ -26,7 +26,13 @@ describe("the mine tab's five reads", () => {
           vipEndTime: '2027-03-31 23:59:59',
         },
       },
-      null,
+      {
+        cardId: 'card2',
+        cardType: 'MEMBER_CARD',
+        cardCode: 'L4M8Q2D',
+        profit: '36.00',
+        inviteNum: 12,
+      },
     ],
     [
       '王五',

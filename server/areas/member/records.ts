@@ -8,6 +8,7 @@ import type {
   MemberPointSum,
   OwnerVip,
 } from '../../../src/types/member.js'
+import { randomInt, randomUUID } from 'node:crypto'
 import { addMoney, compareAmounts, subtractMoney } from '../../../src/utils/money.js'
 import type { UserId } from '../../auth.js'
 import type { ServerState } from '../../state.js'
@@ -32,7 +33,7 @@ export interface HeldCoupon {
 /** A card pack received from a friend's promoter card: a discount on every edition. */
 export interface HeldCardPack {
   id: string
-  /** The holder's name. */
+  /** The name of the promoter whose card it came from. */
   username: string
   createTime: string
 }
@@ -58,11 +59,14 @@ declare module '../../state.js' {
   }
 }
 
+/** 李四's member card code; the web build's default invite code. */
+export const LI_CARD_CODE = 'L4M8Q2D'
+
 const NO_POINTS: Readonly<Required<MemberPointSum>> = { point: 0, totalPoint: 0, sharePoint: 0 }
 
 // 张三: active value 1.5, two coupons (and a used and an expired one); 李四: a team membership
-// without a personal one; 王五: a personal member with a promoter card; 赵六: nothing at all;
-// 周八: a card pack only.
+// without a personal one and a member card; 王五: a personal member with a maker card; 赵六:
+// nothing at all; 周八: a card pack only; 吴九: a channel card.
 export function seedMemberRecords(state: ServerState): void {
   state.member = {
     ownerVips: new Map([['u3', { vipName: '个人会员', vipEndTime: '2027-06-30 23:59:59' }]]),
@@ -105,9 +109,30 @@ export function seedMemberRecords(state: ServerState): void {
           inviteNum: 3,
         },
       ],
+      [
+        'u2',
+        {
+          cardId: 'card2',
+          cardType: 'MEMBER_CARD',
+          cardCode: LI_CARD_CODE,
+          profit: '36.00',
+          inviteNum: 12,
+        },
+      ],
+      [
+        'u7',
+        {
+          cardId: 'card3',
+          cardType: 'KOC_CARD',
+          cardCode: 'K7W9Q4N',
+          profit: '0.00',
+          inviteNum: 0,
+        },
+      ],
     ]),
     cardPacks: new Map([
-      ['u6', { id: 'mca1', username: '周八', createTime: '2026-11-02 10:20:00' }],
+      // 王五's pack.
+      ['u6', { id: 'mca1', username: '王五', createTime: '2026-11-02 10:20:00' }],
     ]),
   }
 }
@@ -127,6 +152,47 @@ export function walletOf(state: ServerState, userId: UserId): string {
 /** Coupons the user may still use. */
 export function usableCoupons(state: ServerState, userId: UserId): HeldCoupon[] {
   return (state.member.coupons.get(userId) ?? []).filter((held) => held.status === 'NEW')
+}
+
+/** The user's promoter card, if any. */
+export function cardOf(state: ServerState, userId: UserId): PromoterCard | undefined {
+  return state.member.cards.get(userId)
+}
+
+/** The card holding this invitation code and its holder, if any. */
+export function cardByCode(
+  state: ServerState,
+  cardCode: string,
+): { holder: UserId; card: PromoterCard } | undefined {
+  for (const [holder, card] of state.member.cards) {
+    if (card.cardCode === cardCode) return { holder, card }
+  }
+  return undefined
+}
+
+const CODE_CHARS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
+
+/** A seven-character invitation code no card holds yet. */
+function freshCardCode(state: ServerState): string {
+  for (;;) {
+    const code = Array.from({ length: 7 }, () => CODE_CHARS[randomInt(CODE_CHARS.length)]).join('')
+    if (!cardByCode(state, code)) return code
+  }
+}
+
+/** Grants a new card of `cardType`; a user keeps the one identity first granted. */
+export function grantCard(state: ServerState, userId: UserId, cardType: CardType): PromoterCard {
+  const held = cardOf(state, userId)
+  if (held) return held
+  const card: PromoterCard = {
+    cardId: `card-${randomUUID()}`,
+    cardType,
+    cardCode: freshCardCode(state),
+    profit: '0.00',
+    inviteNum: 0,
+  }
+  state.member.cards.set(userId, card)
+  return card
 }
 
 /** Raises the user's active value (both sums, ten times the shown figure) by `delta`. */

@@ -76,7 +76,7 @@ describe('createTalkRoom', () => {
 
   it.each([
     ['oneself', { userId: 'u1', userName: '张三', roomType: 'OWNER_CHAT' }, 400],
-    ['an unknown person', { userId: 'u9', userName: '无', roomType: 'OWNER_CHAT' }, 404],
+    ['an unknown person', { userId: 'u99', userName: '无', roomType: 'OWNER_CHAT' }, 404],
     ['a group of nobody else', { users: [{ userId: 'u1' }], roomType: 'GROUP_CHAT' }, 400],
     ['an unknown kind', { roomType: 'OTHER' }, 400],
   ])('refuses a room with %s', async (_label, body, status) => {

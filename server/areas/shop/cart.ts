@@ -144,6 +144,7 @@ export function createTrade(req: OperationRequest) {
   if (!priced) refuse(400, '购物车为空')
   const tradeSn = nextSn(req.state, 'T')
   const couponId = priced.applied?.kind === 'coupon' ? priced.applied.id : undefined
+  const cardPackId = priced.applied?.kind === 'card' ? priced.applied.id : undefined
   req.state.shop.orders.push({
     sn: nextSn(req.state, 'O'),
     tradeSn,
@@ -156,6 +157,7 @@ export function createTrade(req: OperationRequest) {
     couponPrice: priced.couponPrice,
     flowPrice: priced.billPrice,
     ...(couponId ? { couponId } : {}),
+    ...(cardPackId ? { cardPackId } : {}),
   })
   if (couponId) {
     const held = req.state.member.coupons.get(userId)?.find((c) => c.id === couponId)

@@ -6,6 +6,8 @@ export type Edition = 'OWNER' | 'ProfessionalEdition' | 'PremiumEdition' | 'Flag
 export type Grant =
   | { kind: 'vip'; edition: Edition; vipName: string; months: number }
   | { kind: 'minutes'; field: 'videoTime' | 'voiceTime'; minutes: number }
+  /** The maker's promoter card. */
+  | { kind: 'card' }
 
 export interface Sku {
   id: string
@@ -102,8 +104,20 @@ export const LEVEL_UP: Readonly<Record<string, readonly Sku[]>> = {
   FlagshipEdition: [],
 }
 
+/** The maker card, 12 yuan a year; its goods are asked for by `applyCkCard`, not by a search. */
+export const MAKER_CARD: Sku = {
+  id: 'sku-maker-card',
+  goodsName: '创客卡包',
+  price: '12.00',
+  sellingPoint: '创客',
+  simpleSpecs: '12个月',
+  grant: { kind: 'card' },
+}
+
 const BY_ID = new Map(
-  [...Object.values(GOODS), ...Object.values(LEVEL_UP)].flat().map((sku) => [sku.id, sku]),
+  [...Object.values(GOODS), ...Object.values(LEVEL_UP), [MAKER_CARD]]
+    .flat()
+    .map((sku) => [sku.id, sku]),
 )
 
 export function findSku(id: string): Sku | undefined {

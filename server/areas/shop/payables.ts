@@ -4,6 +4,7 @@
 import type { UserId } from '../../auth.js'
 import { fen, yuan } from '../../lib/money.js'
 import type { ServerState } from '../../state.js'
+import { grantMakerCard, logPackUse } from '../member/cards.js'
 import { findSku, type Grant } from './goods.js'
 import { PAYABLE_MS, type PayOrderType, type StandInOrder, type StandInRecharge } from './state.js'
 
@@ -93,6 +94,10 @@ function extended(endTime: string | undefined, months: number, now: number): str
 }
 
 function grant(state: ServerState, userId: UserId, what: Grant, now: number): void {
+  if (what.kind === 'card') {
+    grantMakerCard(state, userId)
+    return
+  }
   if (what.kind === 'minutes') {
     const minutes = state.meeting.minutes.get(userId) ?? { videoTime: 0, voiceTime: 0 }
     state.meeting.minutes.set(userId, {
@@ -126,4 +131,5 @@ export function settle(state: ServerState, payable: Payable, now = Date.now()): 
   order.orderStatus = 'PAID'
   const sku = findSku(order.skuId)
   if (sku) grant(state, order.userId, sku.grant, now)
+  if (order.cardPackId) logPackUse(state, order.userId, order.name, order.flowPrice)
 }

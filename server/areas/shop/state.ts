@@ -28,6 +28,8 @@ export interface StandInOrder {
   flowPrice: string
   /** The coupon spent on it, given back when it is cancelled. */
   couponId?: string
+  /** The received card pack it was bought with. */
+  cardPackId?: string
 }
 
 export interface StandInRecharge {
