@@ -47,6 +47,8 @@ export interface AppConfig {
   filingUrl: string
   /** The avatar a profile saved without a picture of its own carries. */
   defaultAvatar: string
+  /** The download page's picture on the picture host. */
+  downloadPicture: string
 }
 
 export const config: AppConfig = {
@@ -70,6 +72,7 @@ export const config: AppConfig = {
   filingNumber: setting('VITE_FILING_NUMBER', ''),
   filingUrl: setting('VITE_FILING_URL', 'https://beian.miit.gov.cn/'),
   defaultAvatar: setting('VITE_DEFAULT_AVATAR', `${webOrigin}/wz/static/default-avatar.svg`),
+  downloadPicture: setting('VITE_DOWNLOAD_PICTURE', `${webOrigin}/files/shop/download.svg`),
 }
 
 function socketAddress(origin: string): string {

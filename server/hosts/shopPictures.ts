@@ -23,6 +23,7 @@ const PICTURES: Readonly<Record<string, [label: string, colour: string]>> = {
   'comment-1': ['实拍', '#ffc069'],
   'comment-2': ['截图', '#adc6ff'],
   banner: ['Plodix', '#2d67f6'],
+  download: ['Plodix', '#136cfc'],
 }
 
 function tile(label: string, colour: string): string {

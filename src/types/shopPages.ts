@@ -187,6 +187,7 @@ export interface Footprint {
 export interface FavouriteGoods {
   id: string
   skuId: string
+  goodsId?: string
   image?: string
   goodsName?: string
   goods_sn?: string
