@@ -7,14 +7,14 @@ import { succeeded } from '@/utils/shopReply'
 
 export const REFRESH_HOLD_MS = 500
 
-/** A swipe row's button, 180 of 750 units of the screen wide. */
+/** A swipe row's button (SwipeRow draws it 180 of 750 units of the screen wide). */
 export interface SwipeOption {
   text: string
-  style: { backgroundColor: string; width: string }
+  style: { backgroundColor: string }
 }
 
 export function swipeOption(text: string): SwipeOption {
-  return { text, style: { backgroundColor: '#ee0a24', width: 'calc(180 * 100vw / 750)' } }
+  return { text, style: { backgroundColor: '#ee0a24' } }
 }
 
 export function useRemovableList<T extends { id: string }>(

@@ -70,8 +70,12 @@ export function useAddressForm() {
   const editingId = ref('')
   const saving = ref(false)
 
+  const regionNames = ref('')
+
   function choosePath(path: readonly RegionNode[]) {
-    form.___path = path.map((node) => node.name).join(REGION_SEPARATOR)
+    const names = path.map((node) => node.name)
+    form.___path = names.join(' ')
+    regionNames.value = names.join(REGION_SEPARATOR)
     regionIds.value = path.map((node) => node.id).join(REGION_SEPARATOR)
   }
 
@@ -88,12 +92,13 @@ export function useAddressForm() {
     Object.assign(form, {
       name: address.name,
       mobile: address.mobile,
-      ___path: address.consigneeAddressPath,
+      ___path: address.consigneeAddressPath.split(REGION_SEPARATOR).join(' '),
       detail: address.detail,
       alias: address.alias ?? '',
       isDefault: address.isDefault,
     })
     regionIds.value = address.consigneeAddressIdPath
+    regionNames.value = address.consigneeAddressPath
   }
 
   function showPicker() {
@@ -134,7 +139,7 @@ export function useAddressForm() {
         ...(editingId.value ? { id: editingId.value } : {}),
         name: form.name.trim(),
         mobile: form.mobile,
-        consigneeAddressPath: form.___path,
+        consigneeAddressPath: regionNames.value,
         consigneeAddressIdPath: regionIds.value,
         detail: form.detail.trim(),
         alias: form.alias.trim(),
