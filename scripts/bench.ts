@@ -9,6 +9,7 @@ import { chromiumArgs, chromiumPath } from './chromium'
 import { chatFrameRows } from './bench/chatFrames'
 import { chatPages } from './bench/chatPages'
 import { entrySize } from './bench/entrySize'
+import { favourites } from './bench/favourites'
 import { firstScreen } from './bench/firstScreen'
 import { PHONE, type Figure, type Measurement } from './bench/harness'
 import { mineTab } from './bench/mineTab'
@@ -24,6 +25,7 @@ const measurements: Measurement[] = [
   chatPages,
   taskTab,
   mineTab,
+  favourites,
 ]
 
 function runCount(): number {

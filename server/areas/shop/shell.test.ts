@@ -2,8 +2,14 @@
 import { describe, expect, it } from 'vitest'
 import { LI, useDemoServer } from '../../test/standIn.js'
 
+type Store = { isCollection: boolean; collectionNum: number }
+type Rows<T> = { records: T[] }
+
 describe("the shop pages' rows", () => {
   const server = useDemoServer()
+  async function result<T>(name: string, fields: Record<string, unknown> = {}): Promise<T> {
+    return (await server.call(name, fields)).body.result as T
+  }
 
   it.each([
     ['getOrderDetail', { sn: 'A2026001' }],
@@ -19,23 +25,21 @@ describe("the shop pages' rows", () => {
   })
 
   it('follows and unfollows a store, counting its followers', async () => {
-    const before = (await server.call('getStoreDetail', { storeId: 's1' })).body.result
+    const before = await result<Store>('getStoreDetail', { storeId: 's1' })
     expect(before.isCollection).toBe(false)
     await server.call('addCollection', { type: 'STORE', id: 's1' })
-    const after = (await server.call('getStoreDetail', { storeId: 's1' })).body.result
+    const after = await result<Store>('getStoreDetail', { storeId: 's1' })
     expect([after.isCollection, after.collectionNum]).toEqual([true, before.collectionNum + 1])
-    const stores = (await server.call('getCollections', { type: 'STORE' })).body.result.records
-    expect(stores.map((s: { id: string }) => s.id)).toEqual(['s1', 's2'])
+    const stores = await result<Rows<{ id: string }>>('getCollections', { type: 'STORE' })
+    expect(stores.records.map((s) => s.id)).toEqual(['s1', 's2'])
     await server.call('deleteCollection', { type: 'STORE', id: 's1' })
-    expect((await server.call('getStoreDetail', { storeId: 's1' })).body.result.isCollection).toBe(
-      false,
-    )
+    expect((await result<Store>('getStoreDetail', { storeId: 's1' })).isCollection).toBe(false)
   })
 
   it('puts a goods looked at first in the history, once', async () => {
     await server.call('getGoodsDetail', { goodsId: 'g-video', skuId: 'sku-video-100' })
-    const rows = (await server.call('getFootprints')).body.result.records
-    expect(rows.map((r: { skuId: string }) => r.skuId)).toEqual([
+    const rows = (await result<Rows<{ skuId: string }>>('getFootprints')).records
+    expect(rows.map((r) => r.skuId)).toEqual([
       'sku-video-100',
       'sku-boss-1',
       'sku-owner-12',
@@ -65,8 +69,9 @@ describe("the shop pages' rows", () => {
     const reply = await server.call('saveAddress', { ...address, ...change })
     expect([reply.status, reply.body.message]).toEqual([400, message])
     const good = await server.call('saveAddress', address)
-    expect(good.body.result.consigneeAddressPath).toBe('广东省,深圳市,南山区,粤海街道')
-    const list = (await server.call('getAddressList')).body.result.records
-    expect(list.filter((a: { isDefault: boolean }) => a.isDefault)).toHaveLength(1)
+    const saved = good.body.result as { consigneeAddressPath: string }
+    expect(saved.consigneeAddressPath).toBe('广东省,深圳市,南山区,粤海街道')
+    const list = await result<Rows<{ isDefault: boolean }>>('getAddressList')
+    expect(list.records.filter((a) => a.isDefault)).toHaveLength(1)
   })
 })

@@ -1,5 +1,6 @@
 // The shop's pages beside the buying chain: stores, goods, group buys, live rooms, order detail,
 // after-sales, evaluations, complaints, history, favourites and addresses.
+import { registerControl } from '../../control.js'
 import { serveOperations } from '../../operations.js'
 import { registerSeed, type Area } from '../../registry.js'
 import { deleteAddress, getAddressList, saveAddress } from './addresses.js'
@@ -16,6 +17,7 @@ import {
   addCollection,
   deleteCollection,
   deleteFootprint,
+  favouriteControls,
   getCollections,
   getFootprints,
 } from './collections.js'
@@ -58,4 +60,5 @@ export const shopShellArea: Area = (registry) => {
     saveAddress,
     deleteAddress,
   })
+  registerControl(registry, favouriteControls)
 }

@@ -1,0 +1,95 @@
+// The shop's pages against the stand-in: a store opened by its link, followed and found among the
+// favourites, its licence and back; a group buy's store and customer service; an order that is
+// another user's.
+import { type Page } from '@playwright/test'
+import { DEMO_MOBILE, expect, openApp, test, watchErrors } from '../fixtures'
+
+const LI = '13800000002'
+
+function front(page: Page) {
+  return page.locator('.page-frame:visible').last()
+}
+
+function toast(page: Page, text: string) {
+  return page.locator('.van-toast', { hasText: text })
+}
+
+test('a store opened by its link is followed, shows its licence and is found among the favourites', async ({
+  page,
+}) => {
+  await openApp(page, '/wz/#/pages/product/shopPage?id=s1', { signedIn: DEMO_MOBILE })
+  const store = front(page)
+  await expect(store).toHaveAttribute('data-path', 'pages/product/shopPage')
+  await expect(store.locator('.shop__name')).toHaveText('Plodix自营')
+  await expect(store.locator('.shop__counts')).toContainText('1280关注')
+
+  await store.getByRole('button', { name: '+ 关注' }).tap()
+  await expect(toast(page, '关注成功')).toBeVisible()
+  await expect(store.getByRole('button', { name: '已关注' })).toBeVisible()
+  await expect(store.locator('.shop__counts')).toContainText('1281关注')
+
+  await store.locator('.shop__name').tap()
+  const licence = front(page)
+  await expect(licence).toHaveAttribute('data-path', 'pages/product/licencePhoto')
+  await expect(licence.getByText('公司名称：Plodix信息科技有限公司')).toBeVisible()
+  await licence.getByRole('button', { name: '返回上级' }).tap()
+  await expect(front(page)).toHaveAttribute('data-path', 'pages/product/shopPage')
+  await expect(page).toHaveURL(/shopPage\?id=s1$/)
+  await expect(front(page).getByRole('button', { name: '已关注' })).toBeVisible()
+
+  await page.goto('/wz/#/pages/mine/myCollect')
+  const favourites = front(page)
+  await expect(favourites).toHaveAttribute('data-path', 'pages/mine/myCollect')
+  await favourites.getByRole('tab', { name: '店铺' }).tap()
+  const rows = favourites.locator('.favourite')
+  await expect(rows).toHaveCount(2)
+  await expect(rows.nth(0)).toContainText('Plodix自营自营')
+  await expect(rows.nth(1)).toHaveText(/云会议专营店\s*进店逛逛/)
+  await rows.nth(0).tap()
+  await expect(front(page)).toHaveAttribute('data-path', 'pages/product/shopPage')
+  await expect(page).toHaveURL(/shopPage\?id=s1$/)
+})
+
+test('a group buy numbers its join records and opens its store and its customer service', async ({
+  page,
+}) => {
+  const errors = watchErrors(page)
+  await openApp(page, '/wz/#/pages/product/buyGoods?promotionId=pt-full', {
+    signedIn: DEMO_MOBILE,
+  })
+  const group = front(page)
+  await expect(group.locator('.group__counts')).toContainText('跟团人次：3')
+  await expect(group.locator('.group__join-no')).toHaveText(['1', '2', '3'])
+
+  await group.getByRole('button', { name: '店铺' }).tap()
+  await expect(front(page)).toHaveAttribute('data-path', 'pages/product/shopPage')
+  await expect(front(page).locator('.shop__name')).toHaveText('云会议专营店')
+  await page.goBack()
+  await expect(front(page)).toHaveAttribute('data-path', 'pages/product/buyGoods')
+
+  await front(page).getByRole('button', { name: '客服' }).tap()
+  const service = front(page)
+  await expect(service).toHaveAttribute('data-path', 'pages/tabbar/home/web-view')
+  await expect(service.locator('iframe')).toHaveAttribute('src', /\/message\?IM=s2$/)
+  await expect(page.frameLocator('iframe').getByText('店铺：s2')).toBeVisible()
+  expect(errors).toEqual([])
+})
+
+test('a group the server does not give tells "该团异常" and leads to the mine tab', async ({
+  page,
+}) => {
+  await openApp(page, '/wz/#/pages/product/buyGoods?promotionId=pt-none', {
+    signedIn: DEMO_MOBILE,
+  })
+  const dialog = page.locator('.van-dialog', { hasText: '该团异常' })
+  await expect(dialog).toBeVisible()
+  await expect(dialog.getByRole('button')).toHaveCount(1)
+  await dialog.getByRole('button').tap()
+  await expect(front(page)).toHaveAttribute('data-path', 'pages/tabbars/tbMy')
+})
+
+test("a second user gets no detail of another user's order", async ({ page }) => {
+  await openApp(page, '/wz/#/pages/order/orderDetail?sn=A2026001', { signedIn: LI })
+  await expect(toast(page, '订单不存在')).toBeVisible()
+  await expect(front(page).getByText('订单编号：')).toHaveCount(0)
+})
