@@ -93,3 +93,40 @@ test("a second user gets no detail of another user's order", async ({ page }) =>
   await expect(toast(page, '订单不存在')).toBeVisible()
   await expect(front(page).getByText('订单编号：')).toHaveCount(0)
 })
+
+test('the live rooms page by tab and keyword, and a room says it cannot be watched here', async ({
+  page,
+}) => {
+  await openApp(page, '/wz/#/pages/promotion/lives', { signedIn: DEMO_MOBILE })
+  const lives = front(page)
+  await expect(lives.locator('.live-tile')).toHaveCount(10)
+  await lives.getByRole('tab', { name: '未开始' }).tap()
+  await expect(lives.locator('.live-tile__state')).toHaveText(Array(4).fill('未开始'))
+  await lives.getByPlaceholder('搜索直播间').fill('BOSS')
+  await lives.getByPlaceholder('搜索直播间').press('Enter')
+  await expect(lives.locator('.live-tile__name')).toHaveText(['BOSS版权限设置演示'])
+  await lives.locator('.live-tile').tap()
+  await expect(toast(page, '当前环境暂不支持观看直播')).toBeVisible()
+})
+
+test('the address form takes at most 11 digits and names each empty required field', async ({
+  page,
+}) => {
+  await openApp(page, '/wz/#/pages/mine/address/add', { signedIn: DEMO_MOBILE })
+  const form = front(page)
+  await form.getByRole('button', { name: '保存' }).tap()
+  await expect(toast(page, '请输入收货人姓名')).toBeVisible()
+  await form.getByPlaceholder('请输入收货人姓名').fill('王五')
+  await form.getByPlaceholder('请输入收货人随身电话').pressSequentially('138000000019')
+  await expect(form.getByPlaceholder('请输入收货人随身电话')).toHaveValue('13800000001')
+  await form.getByRole('button', { name: '保存' }).tap()
+  await expect(toast(page, '请选择所在地区')).toBeVisible()
+  await form.getByPlaceholder('请选择所在地区').tap()
+  const picker = page.locator('.van-picker')
+  await expect(picker.locator('.van-picker-column')).toHaveCount(4)
+  await picker.getByRole('button', { name: '确认' }).tap()
+  await expect(form.getByPlaceholder('请选择所在地区')).toHaveValue('北京市 北京市 朝阳区 建外街道')
+  await form.getByPlaceholder('街道楼牌号等').fill('建国路1号')
+  await form.getByRole('button', { name: '保存' }).tap()
+  await expect(toast(page, '保存成功')).toBeVisible()
+})
