@@ -13,6 +13,7 @@ import { favourites } from './bench/favourites'
 import { firstScreen } from './bench/firstScreen'
 import { PHONE, type Figure, type Measurement } from './bench/harness'
 import { mineTab } from './bench/mineTab'
+import { orderList } from './bench/orderList'
 import { taskTab } from './bench/taskTab'
 
 const measurements: Measurement[] = [
@@ -26,6 +27,7 @@ const measurements: Measurement[] = [
   taskTab,
   mineTab,
   favourites,
+  orderList,
 ]
 
 function runCount(): number {

@@ -17,6 +17,10 @@ const webOrigin = setting('VITE_WEB_ORIGIN', apiOrigin).replace(/\/+$/, '')
 const appName = setting('VITE_APP_NAME', 'Plodix')
 const downloadLink = setting('VITE_DOWNLOAD_LINK', `${webOrigin}/wz/#/pages/my/download`)
 
+function sandboxAddress(value: string): string {
+  return value.startsWith('/') ? `${apiOrigin}${value}` : value
+}
+
 export interface AppConfig {
   name: string
   schemeLink: string
@@ -37,6 +41,8 @@ export interface AppConfig {
   taskChatSlogan: string
   /** The launch advert's video on the picture host. */
   launchVideo: string
+  /** The avatar a profile saved without a picture of its own carries. */
+  defaultAvatar: string
   /** The app's logo picture. */
   logo: string
   /** Where "去评分" takes Android and the web build (an app market's page of the app). */
@@ -45,10 +51,13 @@ export interface AppConfig {
   filingNumber: string
   /** The filing authority's web site, opened from the filing number. */
   filingUrl: string
-  /** The avatar a profile saved without a picture of its own carries. */
-  defaultAvatar: string
   /** The download page's picture on the picture host. */
   downloadPicture: string
+  /**
+   * The payment sandbox the browser hands payments to, an address (a path is on the API origin);
+   * '' in a release build, where the browser has no payment provider.
+   */
+  paySandbox: string
 }
 
 export const config: AppConfig = {
@@ -67,12 +76,13 @@ export const config: AppConfig = {
   uploadUrl: setting('VITE_UPLOAD_URL', `${apiOrigin}/common/common/upload/file`),
   taskChatSlogan: setting('VITE_TASK_CHAT_SLOGAN', '事多怕忘记？就用Plodix，让每项任务落到实处'),
   launchVideo: setting('VITE_LAUNCH_VIDEO', `${webOrigin}/files/advert/launch.webm`),
+  defaultAvatar: setting('VITE_DEFAULT_AVATAR', `${webOrigin}/wz/static/default-avatar.svg`),
   logo: setting('VITE_APP_LOGO', bundledLogo),
   ratingUrl: setting('VITE_RATING_URL', downloadLink),
   filingNumber: setting('VITE_FILING_NUMBER', ''),
   filingUrl: setting('VITE_FILING_URL', 'https://beian.miit.gov.cn/'),
-  defaultAvatar: setting('VITE_DEFAULT_AVATAR', `${webOrigin}/wz/static/default-avatar.svg`),
   downloadPicture: setting('VITE_DOWNLOAD_PICTURE', `${webOrigin}/files/shop/download.svg`),
+  paySandbox: sandboxAddress(setting('VITE_PAY_SANDBOX', '')),
 }
 
 function socketAddress(origin: string): string {

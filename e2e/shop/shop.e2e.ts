@@ -1,6 +1,8 @@
-// The shop's pages against the stand-in: a store opened by its link, followed and found among the
-// favourites, its licence and back; a group buy's store and customer service; an order that is
-// another user's.
+// The shop's pages against the stand-in: a store opened by its link, followed, its coupon claimed,
+// its licence and back, found among the favourites; a goods of its grid bought through the
+// checkout; an unpaid order's detail and its cancelling; a group buy's store and customer service;
+// an order that is another user's. The build must name the payment sandbox (`npm run
+// build:standin`).
 import { type Page } from '@playwright/test'
 import { DEMO_MOBILE, expect, openApp, test, watchErrors } from '../fixtures'
 
@@ -27,6 +29,9 @@ test('a store opened by its link is followed, shows its licence and is found amo
   await expect(toast(page, '关注成功')).toBeVisible()
   await expect(store.getByRole('button', { name: '已关注' })).toBeVisible()
   await expect(store.locator('.shop__counts')).toContainText('1281关注')
+
+  await store.locator('.shop__coupon', { hasText: '8.5折' }).tap()
+  await expect(toast(page, '领取成功')).toBeVisible()
 
   await store.locator('.shop__name').tap()
   const licence = front(page)
@@ -88,8 +93,65 @@ test('a group the server does not give tells "该团异常" and leads to the min
   await expect(front(page)).toHaveAttribute('data-path', 'pages/tabbars/tbMy')
 })
 
+test('a goods of the store grid is bought through the checkout', async ({ page }) => {
+  const errors = watchErrors(page)
+  await openApp(page, '/wz/#/pages/product/shopPage?id=s1', { signedIn: DEMO_MOBILE })
+  const grid = front(page).locator('.goods-grid__item')
+  await expect(grid).toHaveCount(8)
+  await grid.filter({ hasText: '精英版1个月' }).locator('.goods-grid__title').tap()
+  const goods = front(page)
+  await expect(goods).toHaveAttribute('data-path', 'pages/product/goods')
+  await expect(goods.locator('.goods__name')).toHaveText('精英版1个月')
+  await expect(goods.locator('.goods__price')).toHaveText('¥99.00')
+  await goods.getByRole('button', { name: '立即购买' }).tap()
+
+  const checkout = front(page)
+  await expect(checkout).toHaveAttribute('data-path', 'pages/order/fillorder')
+  await expect(checkout).toContainText('精英版')
+  await checkout.getByRole('button', { name: '确认支付' }).tap()
+  await expect(page.getByText('支付成功!')).toBeVisible()
+
+  await page.goto('/wz/#/pages/order/myOrder?status=0')
+  const first = front(page).locator('.order-card').first()
+  await expect(first).toContainText('精英版1个月')
+  await expect(first).toContainText('已付款')
+  expect(errors).toEqual([])
+})
+
+test("an unpaid order's detail opens from the order list and cancels it with a reason", async ({
+  page,
+}) => {
+  await openApp(page, '/wz/#/pages/order/myOrder?status=0', { signedIn: DEMO_MOBILE })
+  const card = front(page).locator('.order-card[data-sn="O1000000000000001"]')
+  await card.locator('.order-card__body').tap()
+  const detail = front(page)
+  await expect(detail).toHaveAttribute('data-path', 'pages/order/orderDetail')
+  await expect(detail).toContainText('订单编号：O1000000000000001')
+  await expect(detail).toContainText('支付状态：未付款')
+  await expect(detail.getByText('发票信息：')).toHaveCount(0)
+
+  await detail.getByRole('button', { name: '取消订单' }).tap()
+  const sheet = page.locator('.order-detail__sheet')
+  await expect(
+    sheet.getByText('取消订单后，本单享有的优惠可能会一并取消，是否继续？'),
+  ).toBeVisible()
+  await expect(sheet.getByRole('button', { name: '提交' })).toHaveCount(0)
+  await sheet.getByText('买错了版本').tap()
+  await sheet.getByRole('button', { name: '提交' }).tap()
+  await expect(toast(page, '订单已取消')).toBeVisible()
+  await expect(detail.getByRole('button', { name: '取消订单' })).toHaveCount(0)
+  await expect(detail.locator('.order-detail__row', { hasText: '支付状态：' })).toHaveText(
+    '支付状态：',
+  )
+
+  await page.goto('/wz/#/pages/order/myOrder?status=0')
+  await expect(front(page).locator('.order-card[data-sn="O1000000000000001"]')).toContainText(
+    '已取消',
+  )
+})
+
 test("a second user gets no detail of another user's order", async ({ page }) => {
-  await openApp(page, '/wz/#/pages/order/orderDetail?sn=A2026001', { signedIn: LI })
+  await openApp(page, '/wz/#/pages/order/orderDetail?sn=O1000000000000001', { signedIn: LI })
   await expect(toast(page, '订单不存在')).toBeVisible()
   await expect(front(page).getByText('订单编号：')).toHaveCount(0)
 })

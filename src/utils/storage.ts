@@ -100,4 +100,9 @@ export const storage = {
   setCartBackbtn: (value: CartBackbtn): void => setStorageSync(storageKeys.cartBackbtn, value),
 
   setShow: (value: boolean): void => setStorageSync(storageKeys.show, value),
+
+  // The amount just paid, from the paying page to the result page, which reads it once.
+  setPayPrice: (value: string | number): void => setStorageSync(storageKeys.payPrice, value),
+  getPayPrice: (): Stored<string | number> => read<string | number>(storageKeys.payPrice),
+  removePayPrice: (): void => removeStorageSync(storageKeys.payPrice),
 }

@@ -6,6 +6,7 @@ import { serveOperations } from '../../operations.js'
 import { registerSeed, type Area, type OperationRequest } from '../../registry.js'
 import { ok } from '../../reply.js'
 import { pointSumOf, seedMemberRecords, walletOf } from './records.js'
+import { getReceiveCardDetail, recharge } from './wallet.js'
 
 /** Each membership present only while held. */
 function getVipMessage(req: OperationRequest) {
@@ -36,5 +37,12 @@ function getUserWallet(req: OperationRequest) {
 
 export const memberArea: Area = (registry) => {
   registerSeed(registry, seedMemberRecords)
-  serveOperations(registry, { getVipMessage, getMemberCardInfo, getMemberPointSum, getUserWallet })
+  serveOperations(registry, {
+    getVipMessage,
+    getMemberCardInfo,
+    getMemberPointSum,
+    getUserWallet,
+    recharge,
+    getReceiveCardDetail,
+  })
 }

@@ -20,6 +20,20 @@ export interface HeldCoupon {
   endTime: string
   /** NEW until used; a used or expired coupon no longer counts. */
   status: 'NEW' | 'USED' | 'EXPIRE'
+  title?: string
+  /** "ALL" unless it holds for some categories only ("PORTION_CATEGORY"). */
+  scopeType?: 'ALL' | 'PORTION_CATEGORY'
+  /** "0" for the platform's. */
+  storeId?: string
+  storeName?: string
+}
+
+/** A card pack received from a friend's promoter card: a discount on every edition. */
+export interface HeldCardPack {
+  id: string
+  /** The holder's name. */
+  username: string
+  createTime: string
 }
 
 export interface PromoterCard extends Required<Omit<MemberCardInfo, 'cardType'>> {
@@ -34,6 +48,7 @@ export interface MemberRecords {
   /** Balances in yuan, decimal text. */
   wallets: Map<UserId, string>
   cards: Map<UserId, PromoterCard>
+  cardPacks: Map<UserId, HeldCardPack>
 }
 
 declare module '../../state.js' {
@@ -44,8 +59,9 @@ declare module '../../state.js' {
 
 const NO_POINTS: Readonly<Required<MemberPointSum>> = { point: 0, totalPoint: 0, sharePoint: 0 }
 
-// 张三: active value 1.5, two coupons; 李四: a team membership without a personal one; 王五: a
-// personal member with a promoter card; 赵六: nothing at all.
+// 张三: active value 1.5, two coupons (and a used and an expired one); 李四: a team membership
+// without a personal one; 王五: a personal member with a promoter card; 赵六: nothing at all;
+// 周八: a card pack only.
 export function seedMemberRecords(state: ServerState): void {
   state.member = {
     ownerVips: new Map([['u3', { vipName: '个人会员', vipEndTime: '2027-06-30 23:59:59' }]]),
@@ -62,6 +78,7 @@ export function seedMemberRecords(state: ServerState): void {
           coupon('c1', '10.00', '99.00', '2027-12-31 23:59:59'),
           coupon('c2', '30.00', '299.00', '2027-12-31 23:59:59'),
           { ...coupon('c3', '5.00', '0.00', '2026-01-31 23:59:59'), status: 'USED' },
+          { ...coupon('c6', '8.00', '50.00', '2026-06-30 23:59:59'), status: 'EXPIRE' },
         ],
       ],
       ['u3', [coupon('c4', '20.00', '199.00', '2027-12-31 23:59:59')]],
@@ -87,6 +104,9 @@ export function seedMemberRecords(state: ServerState): void {
           inviteNum: 3,
         },
       ],
+    ]),
+    cardPacks: new Map([
+      ['u6', { id: 'mca1', username: '周八', createTime: '2026-11-02 10:20:00' }],
     ]),
   }
 }

@@ -10,6 +10,7 @@ import type { ServerState } from '../../state.js'
 import { findGoods, findStore } from './catalog.js'
 import type { AfterSale, Evaluation, ShellOrder } from './shellState.js'
 import { findUser } from '../account/users.js'
+import { expireOrder, timeText } from './payables.js'
 
 export const CANCEL_REASONS = ['不想买了', '信息填写错误，重新下单', '买错了版本', '其他原因']
 
@@ -25,30 +26,63 @@ function orderOf(state: ServerState, userId: UserId, sn: string): ShellOrder | u
   return state.shopShell.orders.find((o) => o.sn === sn && o.userId === userId)
 }
 
+const PAID_STATES = ['PAID', 'COMPLETED', 'TAKE']
+
+/** An order of the buying chain, as the order detail reads it. */
+function chainOrderDetail(state: ServerState, userId: UserId, sn: string) {
+  const order = state.shop.orders.find((o) => o.sn === sn && o.userId === userId)
+  if (!order) return undefined
+  expireOrder(state, order)
+  const paid = PAID_STATES.includes(order.orderStatus)
+  return {
+    order: {
+      sn: order.sn,
+      memberName: findUser(state, userId)?.name ?? '',
+      payStatus: paid ? 'PAID' : order.orderStatus,
+      needReceipt: false,
+      orderStatus: order.orderStatus,
+    },
+    orderItems: [
+      {
+        image: findGoods(order.skuId)?.thumbnail ?? '',
+        goodsName: order.name,
+        createTime: timeText(order.createTime),
+        flowPrice: order.flowPrice,
+      },
+    ],
+    paymentMethodValue: '',
+    receipt: null,
+  }
+}
+
+function shellOrderDetail(state: ServerState, userId: UserId, sn: string) {
+  const order = orderOf(state, userId, sn)
+  if (!order) return undefined
+  return {
+    order: {
+      sn: order.sn,
+      memberName: findUser(state, userId)?.name ?? '',
+      payStatus: order.payStatus,
+      needReceipt: order.needReceipt,
+      orderStatus: order.orderStatus,
+    },
+    orderItems: order.lines.map((line) => ({
+      image: line.image,
+      goodsName: line.name,
+      createTime: order.createTime,
+      flowPrice: order.lines.length === 1 ? order.flowPrice : (findGoods(line.skuId)?.price ?? ''),
+    })),
+    paymentMethodValue: order.paymentMethodValue,
+    receipt: order.needReceipt ? { id: `R${order.sn}`, receiptTitle: '个人' } : null,
+  }
+}
+
 export function getOrderDetail(req: OperationRequest) {
   const userId = requireUser(req)
-  const order = orderOf(req.state, userId, fieldsOf(req.params).text('sn'))
-  if (!order) return refused(404, '订单不存在')
-  return {
-    body: ok({
-      order: {
-        sn: order.sn,
-        memberName: findUser(req.state, userId)?.name ?? '',
-        payStatus: order.payStatus,
-        needReceipt: order.needReceipt,
-        orderStatus: order.orderStatus,
-      },
-      orderItems: order.lines.map((line) => ({
-        image: line.image,
-        goodsName: line.name,
-        createTime: order.createTime,
-        flowPrice:
-          order.lines.length === 1 ? order.flowPrice : (findGoods(line.skuId)?.price ?? ''),
-      })),
-      paymentMethodValue: order.paymentMethodValue,
-      receipt: order.needReceipt ? { id: `R${order.sn}`, receiptTitle: '个人' } : null,
-    }),
-  }
+  const sn = fieldsOf(req.params).text('sn')
+  const detail = chainOrderDetail(req.state, userId, sn) ?? shellOrderDetail(req.state, userId, sn)
+  if (!detail) return refused(404, '订单不存在')
+  return { body: ok(detail) }
 }
 
 export function getCancelReasons(req: OperationRequest) {

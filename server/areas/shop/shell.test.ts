@@ -18,6 +18,7 @@ describe("the shop pages' rows", () => {
     ['deleteCollection', { type: 'GOODS', id: 'fg1' }],
     ['deleteFootprint', { id: 'fp1' }],
     ['deleteAddress', { id: 'ad1' }],
+    ['getOrderDetail', { sn: 'O1000000000000001' }],
   ])("answers %s of another user's record as missing", async (name, fields) => {
     expect((await server.call(name, fields, LI)).status).toBe(404)
     // The owner still has it.
