@@ -192,3 +192,29 @@ test('the address form takes at most 11 digits and names each empty required fie
   await form.getByRole('button', { name: '保存' }).tap()
   await expect(toast(page, '保存成功')).toBeVisible()
 })
+
+// The pages the shop's links open that hold nothing of their own, by their registered titles.
+const PLAIN_PAGES: [path: string, title: string][] = [
+  ['pages/navigation/search/searchPage?category=cat-vip', '搜索'],
+  ['pages/promotion/seckill', '限时抢购'],
+  ['pages/promotion/joinGroup', '拼团活动'],
+  ['pages/promotion/point/pointList', '积分商城'],
+  ['pages/product/askList', '问答专区'],
+  ['pages/order/complain/complainInfo?id=cp1', '投诉详情'],
+  ['pages/order/invoice/invoiceDetail?sn=A2026001', '发票详情'],
+  ['pages/order/afterSales/applyProgress?sn=A2026004&service_sn=SS003', '售后服务'],
+  ['pages/order/afterSales/applySuccess', '提交成功'],
+  ['pages/mine/address/address', '地址管理'],
+]
+
+test('the plain shop pages open by their links under their registered titles', async ({ page }) => {
+  const errors = watchErrors(page)
+  await openApp(page, '/wz/', { signedIn: DEMO_MOBILE })
+  for (const [path, title] of PLAIN_PAGES) {
+    await page.goto(`/wz/#/${path}`)
+    const shown = front(page)
+    await expect(shown).toHaveAttribute('data-path', path.split('?')[0])
+    await expect(shown.locator('.van-nav-bar__title')).toHaveText(title)
+  }
+  expect(errors).toEqual([])
+})
