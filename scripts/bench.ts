@@ -11,6 +11,7 @@ import { chatFlood } from './bench/chatFlood'
 import { chatFrameRows } from './bench/chatFrames'
 import { chatPages } from './bench/chatPages'
 import { entrySize } from './bench/entrySize'
+import { favourites } from './bench/favourites'
 import { firstScreen } from './bench/firstScreen'
 import { PHONE, type Figure, type Measurement } from './bench/harness'
 import { mineTab } from './bench/mineTab'
@@ -30,6 +31,7 @@ const measurements: Measurement[] = [
   chatFlood,
   taskTab,
   mineTab,
+  favourites,
   orderList,
   cardRecords,
   rewardLists,

@@ -10,7 +10,8 @@ import { ok } from './reply.js'
 describe('operations served by name', () => {
   it('answers at the method and path of the app table, with path values decoded', async () => {
     const app = await buildServer({ staticDir: false })
-    // An operation no area serves yet.
+    // A registry of this one operation, so the test needs no row that no area serves.
+    app.standIn.registry = new OperationRegistry()
     serveOperation(app.standIn.registry, 'getLicencePhoto', (req) => ({
       body: ok({ id: req.params.storeId, query: req.query }),
     }))

@@ -60,6 +60,8 @@ export interface AppConfig {
   inviteThumbnail: string
   /** The invitation code a card receipt opened without one sends. */
   defaultInviteCardCode: string
+  /** The download page's picture on the picture host. */
+  downloadPicture: string
   /**
    * The payment sandbox the browser hands payments to, an address (a path is on the API origin);
    * '' in a release build, where the browser has no payment provider.
@@ -94,6 +96,7 @@ export const config: AppConfig = {
   inviteChart: setting('VITE_INVITE_CHART', `${webOrigin}/wz/static/invite-chart.svg`),
   inviteThumbnail: setting('VITE_INVITE_THUMBNAIL', `${webOrigin}/wz/static/invite-thumbnail.svg`),
   defaultInviteCardCode: setting('VITE_DEFAULT_INVITE_CARD_CODE', 'L4M8Q2D'),
+  downloadPicture: setting('VITE_DOWNLOAD_PICTURE', `${webOrigin}/files/shop/download.svg`),
   paySandbox: sandboxAddress(setting('VITE_PAY_SANDBOX', '')),
   defaultUserPhoto: setting('VITE_DEFAULT_USER_PHOTO', defaultPhotoUrl),
 }

@@ -7,6 +7,7 @@ import { messageArea } from './message/index.js'
 import { shopArea } from './shop/index.js'
 import { taskArea } from './task/index.js'
 import { teamArea } from './team/index.js'
+import { shopShellArea } from './shop/shell.js'
 
 // One stand-in area per area of the app's operation table, registered in this order at start.
 export const areas = {
@@ -15,6 +16,9 @@ export const areas = {
   message: messageArea,
   content: contentArea,
   member: memberArea,
-  shop: shopArea,
+  shop: (registry) => {
+    shopArea(registry)
+    shopShellArea(registry)
+  },
   team: teamArea,
 } as const satisfies Record<OperationArea, Area>

@@ -8,6 +8,7 @@ import { controlBase } from '../control.js'
 import { fieldsOf } from '../fields.js'
 import { registerReset } from '../registry.js'
 import { demoPackage, PACKAGE_PATH, versionRecord } from './package.js'
+import { installShopPictures } from './shopPictures.js'
 
 export {
   demoPackage,
@@ -91,6 +92,8 @@ export function installHosts(app: FastifyInstance): void {
     releaseHold()
     return reply.code(204).send()
   })
+
+  installShopPictures(app)
 
   registerReset(app, releaseHold)
   app.addHook('onClose', async () => releaseHold())

@@ -368,6 +368,26 @@ const rows: Row[] = [
   ['getOrderList', [{ pageNumber: 1, pageSize: 10, tag: 'ALL' }], { method: 'GET', url: `${B}/order/list?pageNumber=1&pageSize=10&tag=ALL`, needToken: true, agreed: true }],
   ['cancelOrder', ['O1', { reason: '' }], { method: 'POST', url: `${B}/order/cancel/O1`, body: 'reason=', type: FORM, needToken: true, agreed: true }],
   ['getLicencePhoto', ['st1'], { method: 'GET', url: `${B}/store/licence/st1`, needToken: false, agreed: true }],
+  ['getStoreDetail', ['st1'], { method: 'GET', url: `${B}/store/store/detail/st1`, needToken: true, agreed: true }],
+  ['getStoreCategories', ['st1'], { method: 'GET', url: `${B}/store/store/category/st1`, needToken: true, agreed: true }],
+  ['getGoodsDetail', [{ goodsId: 'g1', skuId: 'k1' }], { method: 'GET', url: `${B}/goods/goods/sku/g1/k1`, needToken: true, agreed: true }],
+  ['getLiveRooms', [{ pageNumber: 1, pageSize: 10, status: 'NEW', keyword: '新品' }], { method: 'GET', url: `${B}/broadcast/studio?pageNumber=1&pageSize=10&status=NEW&keyword=%E6%96%B0%E5%93%81`, needToken: true, agreed: true }],
+  ['getOrderDetail', ['O1'], { method: 'GET', url: `${B}/order/detail/O1`, needToken: true, agreed: true }],
+  ['getCancelReasons', [], { method: 'GET', url: `${B}/order/cancelReasons`, needToken: true, agreed: true }],
+  ['getAfterSaleList', [{ kind: 'APPLY', orderSn: 'O1', pageNumber: 1, pageSize: 10 }], { method: 'GET', url: `${B}/afterSale/list?kind=APPLY&orderSn=O1&pageNumber=1&pageSize=10`, needToken: true, agreed: true }],
+  ['cancelAfterSale', ['A1'], { method: 'POST', url: `${B}/afterSale/cancel/A1`, needToken: true, agreed: true }],
+  ['getEvaluationList', [{ status: 'UNFINISHED', pageNumber: 1, pageSize: 10 }], { method: 'GET', url: `${B}/member/evaluation/list?status=UNFINISHED&pageNumber=1&pageSize=10`, needToken: true, agreed: true }],
+  ['getComplaintList', [{ pageNumber: 1, pageSize: 10 }], { method: 'GET', url: `${B}/complain/list?pageNumber=1&pageSize=10`, needToken: true, agreed: true }],
+  ['cancelComplaint', ['c1'], { method: 'PUT', url: `${B}/complain/cancel/c1`, needToken: true, agreed: true }],
+  ['getFootprints', [{ pageNumber: 1, pageSize: 10 }], { method: 'GET', url: `${B}/member/footprint?pageNumber=1&pageSize=10`, needToken: true, agreed: true }],
+  ['deleteFootprint', ['f1'], { method: 'DELETE', url: `${B}/member/footprint/f1`, needToken: true, agreed: true }],
+  ['getCollections', ['STORE', { pageNumber: 1, pageSize: 10 }], { method: 'GET', url: `${B}/member/collection/STORE?pageNumber=1&pageSize=10`, needToken: true, agreed: true }],
+  ['addCollection', ['STORE', 'st1'], { method: 'POST', url: `${B}/member/collection/STORE/st1`, needToken: true, agreed: true }],
+  ['deleteCollection', ['GOODS', 'g1'], { method: 'DELETE', url: `${B}/member/collection/GOODS/g1`, needToken: true, agreed: true }],
+  ['getAddressList', [{ pageNumber: 1, pageSize: 10 }], { method: 'GET', url: `${B}/member/address?pageNumber=1&pageSize=10`, needToken: true, agreed: true }],
+  ['saveAddress', [{ name: '张三', mobile: '13800000001' }], { method: 'POST', url: `${B}/member/address`, body: { name: '张三', mobile: '13800000001' }, type: JSON_TYPE, needToken: true, agreed: true }],
+  ['deleteAddress', ['a1'], { method: 'DELETE', url: `${B}/member/address/a1`, needToken: true, agreed: true }],
+  ['getRegionTree', [], { method: 'GET', url: `${B}/region/tree`, needToken: false, agreed: true }],
 ]
 
 const CONTENT_TYPES = { form: 'application/x-www-form-urlencoded', json: 'application/json' }
@@ -498,6 +518,6 @@ describe('completeness', () => {
   })
 
   it('counts the operations of the descriptions', () => {
-    expect(Object.keys(operationTable)).toHaveLength(153)
+    expect(Object.keys(operationTable)).toHaveLength(173)
   })
 })

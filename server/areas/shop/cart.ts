@@ -7,6 +7,7 @@ import { ok, refused, ReplyError } from '../../reply.js'
 import { findSku, GOODS, hitOf, LEVEL_UP } from './goods.js'
 import { priceCart } from './pricing.js'
 import { nextSn, type Cart } from './state.js'
+import { storeGoodsSearch } from './store.js'
 
 function refuse(status: number, message: string): never {
   throw new ReplyError(refused(status, message))
@@ -29,7 +30,12 @@ function requireWay(way: string): void {
 
 export function getgoodsGoodsEs(req: OperationRequest) {
   requireUser(req)
-  const code = fieldsOf(req.query).text('vipCode')
+  const query = fieldsOf(req.query)
+  // A store's or a category's goods, as the store page asks for them.
+  if (query.optional.text('storeId') || query.optional.text('storeCatId')) {
+    return { body: ok(storeGoodsSearch(req)) }
+  }
+  const code = query.text('vipCode')
   const goods = Object.hasOwn(GOODS, code) ? GOODS[code]! : []
   return { body: ok({ content: goods.map(hitOf) }) }
 }
