@@ -3,8 +3,8 @@
 import { nextTick, ref, watch } from 'vue'
 import { api, type HttpResponse } from '@/api'
 import { toast } from '@/platform/feedback'
-import { useRootStore } from '@/store'
 import { createCodeCountdown, type VerificationHandle } from '@/utils/codeCountdown'
+import { useCheckedCodeRequest } from '@/utils/codeRequest'
 import { commUrl, publicNavigateTo } from '@/utils/filters'
 import { email as emailPattern } from '@/utils/validators'
 
@@ -19,7 +19,6 @@ export interface EmailChangeOptions {
 }
 
 export function useEmailChange(options: EmailChangeOptions) {
-  const store = useRootStore()
   const formData = ref({ uuid: '', email: '', code: '' })
   const current = ref<0 | 1>(0)
   const enableFetchCode = ref(false)
@@ -75,34 +74,18 @@ export function useEmailChange(options: EmailChangeOptions) {
     if (!flage.value && codeFlag.value) void options.verification()?.error()
   }
 
-  async function sendCode(key: string): Promise<void> {
-    let reply: HttpResponse
-    try {
-      reply = await api.sendEmail(formData.value.email, key)
-    } catch {
-      // No answer (the request layer has said so): the check can be passed again.
-      flage.value = false
-      options.verification()?.getCode()
-      return
-    }
-    if (reply.data.success) {
+  const { verification } = useCheckedCodeRequest({
+    flage,
+    verification: options.verification,
+    request: (key) => api.sendEmail(formData.value.email, key),
+    async sent() {
       current.value = 1
       countdown.start()
       await nextTick()
       focus.value = true
-      return
-    }
-    toast(reply.data.message, { duration: 2000 })
-    flage.value = false
-    options.verification()?.getCode()
-  }
-
-  /** `send` of the slider check: a pass counts only when its key is the store's. */
-  function verification(key: string): void {
-    const was = flage.value
-    flage.value = key === store.verificationKey
-    if (!was && flage.value) void sendCode(key)
-  }
+    },
+    refusalToast: { duration: 2000 },
+  })
 
   async function submit(): Promise<void> {
     let reply: HttpResponse | null = null

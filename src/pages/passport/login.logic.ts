@@ -5,9 +5,9 @@ import { api, forgetSession, type HttpResponse, type TokenPair } from '@/api'
 import { saveRegisterId } from '@/app/links'
 import { toast } from '@/platform/feedback'
 import { jpushModule } from '@/platform/push'
-import { useRootStore } from '@/store'
 import { commUrl, publicNavigateTo, whetherNavigate } from '@/utils/filters'
 import { createCodeCountdown, type VerificationHandle } from '@/utils/codeCountdown'
+import { useCheckedCodeRequest } from '@/utils/codeRequest'
 import { storage, type UserInfo } from '@/utils/storage'
 import { mobile as mobilePattern } from '@/utils/validators'
 import { getMessageSocket } from '@/utils/webSocket'
@@ -27,8 +27,6 @@ export interface LoginFlowOptions {
 }
 
 export function useLoginFlow(options: LoginFlowOptions) {
-  const store = useRootStore()
-
   const mobile = ref('')
   const enableFetchCode = ref(false)
   const enablePrivacy = ref(false)
@@ -100,35 +98,17 @@ export function useLoginFlow(options: LoginFlowOptions) {
   }
 
   /** The code request that a passed check allows. */
-  async function sendCode(key: string): Promise<void> {
-    let reply: HttpResponse
-    try {
-      reply = await api.sendMobile(mobile.value, undefined, key)
-    } catch {
-      // No answer (the request layer has said why): the button works again, with a new puzzle,
-      // as after a refusal; otherwise `flage` would stay set and every later tap do nothing.
-      flage.value = false
-      options.verification()?.getCode()
-      return
-    }
-    if (reply.data.success) {
+  const { verification } = useCheckedCodeRequest({
+    flage,
+    verification: options.verification,
+    request: (key) => api.sendMobile(mobile.value, undefined, key),
+    async sent() {
       current.value = 1
       countdown.start()
       await nextTick()
       focus.value = true
-      return
-    }
-    toast(reply.data.message)
-    flage.value = false
-    options.verification()?.getCode()
-  }
-
-  /** `send` of the slider check: a pass counts only when its key is the store's. */
-  function verification(key: string): void {
-    const was = flage.value
-    flage.value = key === store.verificationKey
-    if (!was && flage.value) void sendCode(key)
-  }
+    },
+  })
 
   async function getUserInfoMethods(reply: HttpResponse<TokenPair | null>): Promise<void> {
     if (!reply.data.success) {

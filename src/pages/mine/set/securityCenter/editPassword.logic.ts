@@ -5,8 +5,8 @@ import { api, type HttpResponse } from '@/api'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import { navigateBack } from '@/platform/navigation'
 import { openBarEntry } from '@/components/BackHomeBar/entries'
-import { useRootStore } from '@/store'
 import { createCodeCountdown, type VerificationHandle } from '@/utils/codeCountdown'
+import { useCheckGate, useCheckedCodeRequest } from '@/utils/codeRequest'
 import { isLogin } from '@/utils/filters'
 import { md5 } from '@/utils/md5'
 import { mobile as mobilePattern } from '@/utils/validators'
@@ -44,7 +44,6 @@ export interface EditPasswordOptions {
 }
 
 export function useEditPassword(options: EditPasswordOptions) {
-  const store = useRootStore()
   const validateFlage = ref(false)
   const codeForm = ref({ mobile: '', code: '' })
   const password = ref('')
@@ -94,38 +93,30 @@ export function useEditPassword(options: EditPasswordOptions) {
     if (!flage.value && !reset) options.verification()?.error()
   }
 
+  const request = useCheckedCodeRequest({
+    flage,
+    verification: options.verification,
+    async request(key) {
+      try {
+        return await api.sendMobile(codeForm.value.mobile, 'FIND_USER', key)
+      } finally {
+        hideLoading()
+      }
+    },
+    sent: () => countdown.start(),
+    refusalToast: { duration: 2000 },
+  })
+
   async function sendCode(key: string): Promise<void> {
     if (!countdown.canGetCode) {
       toast('请倒计时结束后再发送')
       return
     }
     showLoading('正在获取验证码')
-    let reply: HttpResponse
-    try {
-      reply = await api.sendMobile(codeForm.value.mobile, 'FIND_USER', key)
-    } catch {
-      // No answer (the request layer has said so): the check can be passed again.
-      hideLoading()
-      flage.value = false
-      options.verification()?.getCode()
-      return
-    }
-    hideLoading()
-    if (reply.data.success) {
-      countdown.start()
-      return
-    }
-    toast(reply.data.message, { duration: 2000 })
-    flage.value = false
-    options.verification()?.getCode()
+    await request.sendCode(key)
   }
 
-  /** `send` of the slider check: a pass counts only when its key is the store's. */
-  function verification(key: string): void {
-    const was = flage.value
-    flage.value = key === store.verificationKey
-    if (!was && flage.value) void sendCode(key)
-  }
+  const verification = useCheckGate(flage, sendCode)
 
   async function handleVerify(): Promise<void> {
     try {

@@ -6,8 +6,8 @@ import { api, forgetSession, type HttpResponse } from '@/api'
 import { endSignedInState } from '@/app/signOut'
 import { hideLoading, showLoading, toast } from '@/platform/feedback'
 import { redirectTo } from '@/platform/navigation'
-import { useRootStore } from '@/store'
 import { createCodeCountdown, type VerificationHandle } from '@/utils/codeCountdown'
+import { useCheckGate } from '@/utils/codeRequest'
 import { mobile as mobilePattern } from '@/utils/validators'
 import { getMessageSocket } from '@/utils/webSocket'
 
@@ -19,7 +19,6 @@ export interface CancellationCheckOptions {
 }
 
 export function useCancellationCheck(options: CancellationCheckOptions) {
-  const store = useRootStore()
   const stage = ref<1 | 2>(1)
   const mobileValue = ref('')
   const codeFlag = ref(false)
@@ -74,12 +73,7 @@ export function useCancellationCheck(options: CancellationCheckOptions) {
     flage.value = false
   }
 
-  /** `send` of the slider check: a pass counts only when its key is the store's. */
-  function verification(key: string): void {
-    const was = flage.value
-    flage.value = key === store.verificationKey
-    if (!was && flage.value) void sendCode(key)
-  }
+  const verification = useCheckGate(flage, sendCode)
 
   /** The countdown text in stage 2: a new check (and code) once it has ended. */
   function handleResend(): Promise<void> {
