@@ -3,28 +3,17 @@
 import { computed, nextTick, ref, shallowRef } from 'vue'
 import { api } from '@/api'
 import { config } from '@/config'
-import {
-  canvasToTempFilePath,
-  loadImage,
-  pixelRatio,
-  prepareCanvas,
-  releaseTempFilePath,
-} from '@/platform/canvas'
+import { loadImage, prepareCanvas, releaseTempFilePath } from '@/platform/canvas'
 import { getSystemInfoSync, setClipboardData } from '@/platform/device'
 import { toast } from '@/platform/feedback'
-import { saveImageToPhotosAlbum } from '@/platform/album'
 import type { MemberCardInfo } from '@/types/member'
 import { publicNavigateTo } from '@/utils/filters'
 import { isRecord } from '@/utils/isRecord'
+import { exportPoster, PNG_PREFIX, posterScale, QR_SIZE, savePoster } from '@/utils/posterPicture'
 import { storage } from '@/utils/storage'
 import headerPicture from '@/static/image/promotion/poster-header.svg'
 import { incomeTiles, inviteShareLink, NO_NAME, PAGES, readCard } from './card'
 import { drawPromotionPoster, posterGeometry } from './poster'
-
-export const QR_SIZE = 400
-export const PNG_PREFIX = 'data:image/png;base64,'
-/** Device pixels per CSS pixel of the saved picture, at least; a shared poster stays sharp. */
-const MIN_SCALE = 3
 
 export const codeBoxConfig = [
   { top: '返现奖励', bottom: '好友注册并付费' },
@@ -72,7 +61,7 @@ export function usePromotionCentre(options: CentreOptions) {
       canvas,
       geometry.width * unit,
       geometry.height * unit,
-      Math.max(MIN_SCALE, pixelRatio()),
+      posterScale(),
     )
     if (!context) return
     context.scale(unit, unit)
@@ -84,13 +73,10 @@ export function usePromotionCentre(options: CentreOptions) {
       qr,
       unit,
     })
-    try {
-      const exported = await canvasToTempFilePath(canvas)
-      if (path.value) releaseTempFilePath(path.value)
-      path.value = exported
-    } catch (error) {
-      console.warn('the invite poster could not be exported', error)
-    }
+    const exported = await exportPoster(canvas)
+    if (exported === undefined) return
+    if (path.value) releaseTempFilePath(path.value)
+    path.value = exported
   }
 
   async function handleLoad(): Promise<void> {
@@ -125,14 +111,8 @@ export function usePromotionCentre(options: CentreOptions) {
     showPoster.value = false
   }
 
-  async function handleSave(): Promise<void> {
-    if (!path.value) return
-    try {
-      await saveImageToPhotosAlbum(path.value)
-    } catch {
-      return
-    }
-    toast('保存成功')
+  function handleSave(): Promise<void> {
+    return savePoster(path.value)
   }
 
   function handleRule(): void {

@@ -2,24 +2,13 @@
 // it, the poster drawn on the page's canvas and exported, and saving that picture.
 import { nextTick, ref, shallowRef } from 'vue'
 import { api } from '@/api'
-import {
-  canvasToTempFilePath,
-  loadImage,
-  pixelRatio,
-  prepareCanvas,
-  releaseTempFilePath,
-} from '@/platform/canvas'
+import { loadImage, prepareCanvas, releaseTempFilePath } from '@/platform/canvas'
 import { getSystemInfoSync } from '@/platform/device'
-import { hideLoading, showLoading, toast } from '@/platform/feedback'
-import { saveImageToPhotosAlbum } from '@/platform/album'
+import { hideLoading, showLoading } from '@/platform/feedback'
 import type { PageQuery } from '@/platform/pageContext'
 import { invitePayload, type InvitePayload } from '@/utils/invitePayload'
+import { exportPoster, PNG_PREFIX, posterScale, QR_SIZE, savePoster } from '@/utils/posterPicture'
 import { drawInvitePoster, posterContent, posterLayout } from './invitePoster'
-
-export const QR_SIZE = 400
-export const PNG_PREFIX = 'data:image/png;base64,'
-/** Device pixels per CSS pixel of the saved picture, at least; a shared poster stays sharp. */
-const MIN_SCALE = 3
 
 export interface InvitePageOptions {
   /** The page's canvas, once it is there. */
@@ -41,7 +30,7 @@ export function useInvitePage(options: InvitePageOptions) {
     const canvas = options.canvas()
     if (!canvas) return
     const qr = await loadImage(codeUrl.value)
-    const scale = Math.max(MIN_SCALE, pixelRatio())
+    const scale = posterScale()
     const content = posterContent(teamName.value, isOutside.value)
     // The layout measures the team's name, so it needs a context before the canvas is sized.
     const measuring = prepareCanvas(canvas, 1, 1, scale)
@@ -51,11 +40,8 @@ export function useInvitePage(options: InvitePageOptions) {
     if (!context) return
     posterSize.value = { width: layout.width, height: layout.height }
     drawInvitePoster(context, layout, content, qr)
-    try {
-      posterPath.value = await canvasToTempFilePath(canvas)
-    } catch (error) {
-      console.warn('the invite poster could not be exported', error)
-    }
+    const exported = await exportPoster(canvas)
+    if (exported !== undefined) posterPath.value = exported
   }
 
   async function handleLoad(query: PageQuery): Promise<void> {
@@ -76,14 +62,8 @@ export function useInvitePage(options: InvitePageOptions) {
     await drawPoster()
   }
 
-  async function saveBase64Img(): Promise<void> {
-    if (!posterPath.value) return
-    try {
-      await saveImageToPhotosAlbum(posterPath.value)
-    } catch {
-      return
-    }
-    toast('保存成功')
+  function saveBase64Img(): Promise<void> {
+    return savePoster(posterPath.value)
   }
 
   function dispose(): void {
