@@ -2,16 +2,14 @@
 // Each answers for the token's user only.
 import type { FastifyInstance } from 'fastify'
 import { requireUser } from '../../auth.js'
-import { controlBase } from '../../control.js'
 import { fieldsOf } from '../../fields.js'
 import { pageAsked, pageOf } from '../../lib/paging.js'
 import type { OperationRequest } from '../../registry.js'
 import { ok, refused } from '../../reply.js'
-import { isRecord } from '../../lib/record.js'
-import { findUserByMobile } from '../account/users.js'
 import { findGoods, findStore, STORE_GOODS } from './catalog.js'
 import { nextShellId } from './shellState.js'
 import { followsOf } from './store.js'
+import { fillControl } from './fillControl.js'
 
 export function getFootprints(req: OperationRequest) {
   const userId = requireUser(req)
@@ -133,20 +131,10 @@ export function deleteCollection(req: OperationRequest) {
   return { body: ok(null) }
 }
 
-const MAX_FILLED = 5000
-
 /** POST /_control/shop/favourites {mobile, count}: that many favourite goods more, for long lists. */
 export function favouriteControls(app: FastifyInstance): void {
-  app.post(`${controlBase}/shop/favourites`, async (request, reply) => {
-    const body = isRecord(request.body) ? request.body : {}
-    const user =
-      typeof body.mobile === 'string' ? findUserByMobile(app.standIn.state, body.mobile) : undefined
-    const count = body.count
-    if (!user || typeof count !== 'number' || !Number.isInteger(count) || count < 1) {
-      return reply.code(400).send({ message: 'a demo mobile and a whole count are needed' })
-    }
-    const state = app.standIn.state
-    for (let i = 0; i < Math.min(count, MAX_FILLED); i++) {
+  fillControl(app, '/shop/favourites', (state, user, count) => {
+    for (let i = 0; i < count; i++) {
       const sku = STORE_GOODS[i % STORE_GOODS.length]
       state.shopShell.favouriteGoods.push({
         id: nextShellId(state, 'fg'),
@@ -154,6 +142,5 @@ export function favouriteControls(app: FastifyInstance): void {
         skuId: sku.skuId,
       })
     }
-    return reply.code(204).send()
   })
 }

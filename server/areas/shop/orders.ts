@@ -1,15 +1,13 @@
 // The user's orders by tag, newest first, and cancelling an unpaid one.
 import type { FastifyInstance } from 'fastify'
 import { requireUser } from '../../auth.js'
-import { controlBase } from '../../control.js'
 import { fieldsOf } from '../../fields.js'
-import { isRecord } from '../../lib/record.js'
 import { pageAsked, pageOf } from '../../lib/paging.js'
 import type { OperationRequest } from '../../registry.js'
 import { ok, refused } from '../../reply.js'
-import { findUserByMobile } from '../account/users.js'
 import { cancelOrderRecord, expireOrder, timeText } from './payables.js'
 import { nextSn, type OrderStatus, type StandInOrder } from './state.js'
+import { fillControl } from './fillControl.js'
 
 const TAGS: Readonly<Record<string, (status: OrderStatus) => boolean>> = {
   ALL: () => true,
@@ -55,21 +53,11 @@ export function cancelOrder(req: OperationRequest) {
   return { body: ok(null) }
 }
 
-const MAX_FILLED = 5000
-
 /** POST /_control/shop/orders {mobile, count}: that many paid orders more, for long lists. */
 export function orderControls(app: FastifyInstance): void {
-  app.post(`${controlBase}/shop/orders`, async (request, reply) => {
-    const body = isRecord(request.body) ? request.body : {}
-    const user =
-      typeof body.mobile === 'string' ? findUserByMobile(app.standIn.state, body.mobile) : undefined
-    const count = body.count
-    if (!user || typeof count !== 'number' || !Number.isInteger(count) || count < 1) {
-      return reply.code(400).send({ message: 'a demo mobile and a whole count are needed' })
-    }
-    const state = app.standIn.state
+  fillControl(app, '/shop/orders', (state, user, count) => {
     const now = Date.now()
-    for (let i = 0; i < Math.min(count, MAX_FILLED); i++) {
+    for (let i = 0; i < count; i++) {
       const sn = nextSn(state, 'O')
       state.shop.orders.push({
         sn,
@@ -84,6 +72,5 @@ export function orderControls(app: FastifyInstance): void {
         flowPrice: '10.00',
       })
     }
-    return reply.code(204).send()
   })
 }
