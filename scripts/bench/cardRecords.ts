@@ -2,27 +2,23 @@
 // by scrolling the page to its bottom, then scrolled through from top to bottom. Ten pages of a
 // hundred stand in for a hundred pages of ten: what is measured is the list of 1,000 rows.
 import type { Browser } from '@playwright/test'
-import { phonePage, type BenchContext, type Figure, type Measurement } from './harness'
+import {
+  FRAME_NOTICED_MS,
+  frameSummary,
+  phonePage,
+  startFrames,
+  stopFrames,
+  type BenchContext,
+  type Figure,
+  type Measurement,
+} from './harness'
 import { signedInState, type StorageState } from './signedIn'
 
 const WAIT_MS = 20_000
 const RECEIPTS = 1000
 const LONG_PAGE = 100
 const LI = '13800000002'
-const FRAME_NOTICED_MS = 50
 const PATH = 'pages/my/promotion/recommendation'
-
-const FRAMES = `(() => {
-  window.__gaps = []
-  let last = performance.now()
-  window.__framing = true
-  const tick = (now) => {
-    window.__gaps.push(now - last)
-    last = now
-    if (window.__framing) requestAnimationFrame(tick)
-  }
-  requestAnimationFrame(tick)
-})()`
 
 async function scrollThrough(browser: Browser, origin: string, state: StorageState) {
   const { context, page } = await phonePage(browser, { storageState: state })
@@ -46,7 +42,7 @@ async function scrollThrough(browser: Browser, origin: string, state: StorageSta
     }
     await body.evaluate((el) => el.scrollTo(0, 0))
     await page.waitForTimeout(500)
-    await page.evaluate(FRAMES)
+    await startFrames(page)
     const height = await body.evaluate((el) => el.scrollHeight)
     await cdp.send('Input.synthesizeScrollGesture', {
       x: 195,
@@ -56,8 +52,7 @@ async function scrollThrough(browser: Browser, origin: string, state: StorageSta
       gestureSourceType: 'mouse',
       repeatCount: 1,
     })
-    const gaps = ((await page.evaluate('window.__gaps')) as number[]).slice(1)
-    await page.evaluate('window.__framing = false')
+    const gaps = await stopFrames(page)
     const reached = await body.evaluate(
       (el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 200,
     )
@@ -81,13 +76,10 @@ export const cardRecords: Measurement = {
     if (!filled.ok) throw new Error(`receipts not added: ${filled.status}`)
     try {
       const { rows, gaps } = await scrollThrough(browser, origin, state)
-      const sorted = [...gaps].sort((a, b) => a - b)
-      const p95 = sorted[Math.floor(sorted.length * 0.95)] ?? 0
-      const noticed = gaps.filter((gap) => gap > FRAME_NOTICED_MS).length
       return [
         [
           `scroll ${rows} card receipts: frames, p95 gap, gaps over ${FRAME_NOTICED_MS} ms`,
-          `${gaps.length}, ${Math.round(p95)} ms, ${noticed}`,
+          frameSummary(gaps),
         ],
       ]
     } finally {

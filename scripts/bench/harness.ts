@@ -66,3 +66,38 @@ export async function heapAfterCollection(cdp: CDPSession): Promise<number> {
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }
   return usedSize
 }
+
+/** A frame gap longer than this is one a user notices. */
+export const FRAME_NOTICED_MS = 50
+
+const FRAMES = `(() => {
+  window.__gaps = []
+  let last = performance.now()
+  window.__framing = true
+  const tick = (now) => {
+    window.__gaps.push(now - last)
+    last = now
+    if (window.__framing) requestAnimationFrame(tick)
+  }
+  requestAnimationFrame(tick)
+})()`
+
+/** Starts recording the gaps between the page's frames. */
+export async function startFrames(page: Page): Promise<void> {
+  await page.evaluate(FRAMES)
+}
+
+/** The gaps since startFrames (the first, up to the first frame, left out); recording stops. */
+export async function stopFrames(page: Page): Promise<number[]> {
+  const gaps = ((await page.evaluate('window.__gaps')) as number[]).slice(1)
+  await page.evaluate('window.__framing = false')
+  return gaps
+}
+
+/** "frames, p95 gap, gaps over FRAME_NOTICED_MS", as the figures print it. */
+export function frameSummary(gaps: number[]): string {
+  const sorted = [...gaps].sort((a, b) => a - b)
+  const p95 = sorted[Math.floor(sorted.length * 0.95)] ?? 0
+  const noticed = gaps.filter((gap) => gap > FRAME_NOTICED_MS).length
+  return `${gaps.length}, ${Math.round(p95)} ms, ${noticed}`
+}

@@ -2,13 +2,22 @@
 // to its first order card drawn, and how smoothly 500 orders, paged in by scrolling ten at a time
 // from the stand-in, then scroll through.
 import type { Browser } from '@playwright/test'
-import { ms, phonePage, type BenchContext, type Figure, type Measurement } from './harness'
+import {
+  FRAME_NOTICED_MS,
+  frameSummary,
+  ms,
+  phonePage,
+  startFrames,
+  stopFrames,
+  type BenchContext,
+  type Figure,
+  type Measurement,
+} from './harness'
 import { signedInState, type StorageState } from './signedIn'
 
 const WAIT_MS = 20_000
 const ORDERS = 500
 const ZHANG = '13800000001'
-const FRAME_NOTICED_MS = 50
 const LIST_PATH = '/wz/#/pages/order/myOrder?status=0'
 
 const FIRST_CARD_WATCH = `(() => {
@@ -18,18 +27,6 @@ const FIRST_CARD_WATCH = `(() => {
     requestAnimationFrame(() => (window.__firstOrder = performance.now()))
   })
   watch.observe(document, { childList: true, subtree: true })
-})()`
-
-const FRAMES = `(() => {
-  window.__gaps = []
-  let last = performance.now()
-  window.__framing = true
-  const tick = (now) => {
-    window.__gaps.push(now - last)
-    last = now
-    if (window.__framing) requestAnimationFrame(tick)
-  }
-  requestAnimationFrame(tick)
 })()`
 
 async function firstCard(browser: Browser, origin: string, state: StorageState): Promise<number> {
@@ -44,13 +41,6 @@ async function firstCard(browser: Browser, origin: string, state: StorageState):
   }
 }
 
-function summary(gaps: number[]): string {
-  const sorted = [...gaps].sort((a, b) => a - b)
-  const p95 = sorted[Math.floor(sorted.length * 0.95)] ?? 0
-  const noticed = gaps.filter((gap) => gap > FRAME_NOTICED_MS).length
-  return `${gaps.length}, ${Math.round(p95)} ms, ${noticed}`
-}
-
 /** Pages every order in by scrolling to the bottom, then scrolls back up through all of them. */
 async function pagedScroll(browser: Browser, origin: string, state: StorageState) {
   const { context, page } = await phonePage(browser, { storageState: state })
@@ -61,17 +51,16 @@ async function pagedScroll(browser: Browser, origin: string, state: StorageState
     await cards.first().waitFor({ timeout: WAIT_MS })
     // The page frame scrolls the list; each arrival at its bottom asks for the next page.
     const list = page.locator('.page-frame[data-path="pages/order/myOrder"] .page-frame__body')
-    await page.evaluate(FRAMES)
+    await startFrames(page)
     for (let shown = 10; shown < ORDERS; shown += 10) {
       await list.evaluate((el) => el.scrollTo(0, el.scrollHeight - el.clientHeight - 300))
       await page.waitForTimeout(50)
       await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
       await cards.nth(shown).waitFor({ state: 'attached', timeout: WAIT_MS })
     }
-    const paging = ((await page.evaluate('window.__gaps')) as number[]).slice(1)
-    await page.evaluate('window.__framing = false')
+    const paging = await stopFrames(page)
     await page.waitForTimeout(300)
-    await page.evaluate(FRAMES)
+    await startFrames(page)
     const height = await list.evaluate((el) => el.scrollHeight)
     await cdp.send('Input.synthesizeScrollGesture', {
       x: 195,
@@ -82,8 +71,7 @@ async function pagedScroll(browser: Browser, origin: string, state: StorageState
       gestureSourceType: 'mouse',
       repeatCount: 1,
     })
-    const scroll = ((await page.evaluate('window.__gaps')) as number[]).slice(1)
-    await page.evaluate('window.__framing = false')
+    const scroll = await stopFrames(page)
     return { cards: await cards.count(), paging, scroll }
   } finally {
     await context.close()
@@ -109,11 +97,11 @@ export const orderList: Measurement = {
         ['order list opened to its first card', ms(firsts)],
         [
           `${cards} orders paged in by scrolling: frames, p95 gap, gaps over ${FRAME_NOTICED_MS} ms`,
-          summary(paging),
+          frameSummary(paging),
         ],
         [
           `scroll ${cards} paged-in orders: frames, p95 gap, gaps over ${FRAME_NOTICED_MS} ms`,
-          summary(scroll),
+          frameSummary(scroll),
         ],
       ]
     } finally {
