@@ -5,7 +5,7 @@
 // the longest main-thread task meanwhile, and the JS heap once it is over (after a collection).
 import type { Page } from '@playwright/test'
 import { frame, post, type Session } from './chatFrames'
-import { ms, median, type BenchContext, type Figure, type Measurement } from './harness'
+import { ms, median, seedScript, type BenchContext, type Figure, type Measurement } from './harness'
 
 const MOBILE = '13800000002'
 const USER_ID = 'u2'
@@ -37,22 +37,6 @@ const OBSERVE = `(() => {
       })
     }
   }
-})()`
-
-const SEED = (entries: [string, unknown][]) => `(async () => {
-  const db = await new Promise((resolve, reject) => {
-    const open = indexedDB.open('plodix', 1)
-    open.onupgradeneeded = () => open.result.createObjectStore('kv')
-    open.onsuccess = () => resolve(open.result)
-    open.onerror = () => reject(open.error)
-  })
-  await new Promise((resolve, reject) => {
-    const tx = db.transaction('kv', 'readwrite')
-    for (const [key, value] of ${JSON.stringify(entries)}) tx.objectStore('kv').put(value, key)
-    tx.oncomplete = () => resolve()
-    tx.onerror = () => reject(tx.error)
-  })
-  db.close()
 })()`
 
 const chatList = `document.querySelector('.page-frame[data-path="${CHAT_PAGE}"] .chat__list')`
@@ -94,7 +78,7 @@ async function openRoom(bench: BenchContext): Promise<Page> {
   await page.goto(`${origin}/wz/`)
   await page.locator('.privacy-consent').waitFor({ timeout: WAIT_MS })
   await page.evaluate(
-    SEED([
+    seedScript([
       ['platform:privacy-consent', '1'],
       ['access_token_key', session.accessToken],
       ['refresh_token_key', session.refreshToken],

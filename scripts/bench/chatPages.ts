@@ -11,6 +11,7 @@ import {
   mib,
   ms,
   phonePage,
+  seedScript,
   type BenchContext,
   type Figure,
   type Measurement,
@@ -63,29 +64,17 @@ const OBSERVE = `(() => {
   }
 })()`
 
-function seedScript(entries: [string, unknown][]): string {
-  return `(async () => {
-    const db = await new Promise((resolve, reject) => {
-      const open = indexedDB.open('plodix', 1)
-      open.onupgradeneeded = () => open.result.createObjectStore('kv')
-      open.onsuccess = () => resolve(open.result)
-      open.onerror = () => reject(open.error)
-    })
-    const entries = ${JSON.stringify(entries)}
-    const template = ${JSON.stringify(message(0))}
+/** The seed with the room's history of HISTORY_SIZE messages. */
+function historySeed(entries: [string, unknown][]): string {
+  return seedScript(
+    entries,
+    `const template = ${JSON.stringify(message(0))}
     const chatHistory = []
     for (let i = 0; i < ${HISTORY_SIZE}; i++) {
       chatHistory.push({ ...template, messageId: 'm' + i })
     }
-    entries.push(['chat_${USER_ID}_${ROOM}.json', JSON.stringify({ chatHistory })])
-    await new Promise((resolve, reject) => {
-      const tx = db.transaction('kv', 'readwrite')
-      for (const [key, value] of entries) tx.objectStore('kv').put(value, key)
-      tx.oncomplete = () => resolve()
-      tx.onerror = () => reject(tx.error)
-    })
-    db.close()
-  })()`
+    entries.push(['chat_${USER_ID}_${ROOM}.json', JSON.stringify({ chatHistory })])`,
+  )
 }
 
 /**
@@ -135,7 +124,7 @@ async function signedInPhone(bench: BenchContext, entries: [string, unknown][]):
   await page.goto(`${origin}/wz/`)
   await page.locator('.privacy-consent').waitFor({ timeout: WAIT_MS })
   await page.evaluate(
-    seedScript([
+    historySeed([
       ['platform:privacy-consent', '1'],
       ['access_token_key', session.accessToken],
       ['refresh_token_key', session.refreshToken],

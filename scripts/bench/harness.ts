@@ -101,3 +101,28 @@ export function frameSummary(gaps: number[]): string {
   const noticed = gaps.filter((gap) => gap > FRAME_NOTICED_MS).length
   return `${gaps.length}, ${Math.round(p95)} ms, ${noticed}`
 }
+
+/**
+ * A plain script text (tsx would wrap named functions in a helper the page lacks) that puts the
+ * entries into the app's key-value store; `more` is script text run first that may push to
+ * `entries`.
+ */
+export function seedScript(entries: [string, unknown][], more = ''): string {
+  return `(async () => {
+    const db = await new Promise((resolve, reject) => {
+      const open = indexedDB.open('plodix', 1)
+      open.onupgradeneeded = () => open.result.createObjectStore('kv')
+      open.onsuccess = () => resolve(open.result)
+      open.onerror = () => reject(open.error)
+    })
+    const entries = ${JSON.stringify(entries)}
+    ${more}
+    await new Promise((resolve, reject) => {
+      const tx = db.transaction('kv', 'readwrite')
+      for (const [key, value] of entries) tx.objectStore('kv').put(value, key)
+      tx.oncomplete = () => resolve()
+      tx.onerror = () => reject(tx.error)
+    })
+    db.close()
+  })()`
+}

@@ -1,6 +1,7 @@
 // What a later start of a signed-in phone user finds stored, shared by the measurements that start
 // signed in.
 import type { Browser, BrowserContext } from '@playwright/test'
+import { seedScript } from './harness'
 
 const ZHANG = '13800000001'
 const WAIT_MS = 20_000
@@ -40,22 +41,7 @@ export async function signedInState(
       }),
     )
     await page.goto(`${origin}/blank`)
-    // A plain script text: tsx would wrap named functions in a helper the page lacks.
-    await page.evaluate(`(async () => {
-      const db = await new Promise((resolve, reject) => {
-        const open = indexedDB.open('plodix', 1)
-        open.onupgradeneeded = () => open.result.createObjectStore('kv')
-        open.onsuccess = () => resolve(open.result)
-        open.onerror = () => reject(open.error)
-      })
-      await new Promise((resolve, reject) => {
-        const tx = db.transaction('kv', 'readwrite')
-        for (const [key, value] of ${JSON.stringify(entries)}) tx.objectStore('kv').put(value, key)
-        tx.oncomplete = () => resolve()
-        tx.onerror = () => reject(tx.error)
-      })
-      db.close()
-    })()`)
+    await page.evaluate(seedScript(entries))
     await page.goto(`${origin}/wz/`)
     await page.getByRole('button', { name: '同意并接受' }).click({ timeout: WAIT_MS })
     await page.locator('.tb .task-item').first().waitFor({ timeout: WAIT_MS })
