@@ -3,28 +3,21 @@
 // path is only logged, so no tap throws into a view.
 import { navigateTo, redirectTo, switchTab } from '@/platform/navigation'
 
-export async function openPage(url: string): Promise<void> {
-  try {
-    await navigateTo(url)
-  } catch (error) {
-    console.error(`navigateTo ${url} refused`, error)
+// The step is looked up at the call, so a test's mock of the navigation module takes part.
+function logged(step: (url: string) => Promise<unknown>, name: string) {
+  return async (url: string): Promise<void> => {
+    try {
+      await step(url)
+    } catch (error) {
+      console.error(`${name} ${url} refused`, error)
+    }
   }
 }
+
+export const openPage = logged((url) => navigateTo(url), 'navigateTo')
 
 /** Replaces the page in front; a refused path is only logged. */
-export async function replacePage(url: string): Promise<void> {
-  try {
-    await redirectTo(url)
-  } catch (error) {
-    console.error(`redirectTo ${url} refused`, error)
-  }
-}
+export const replacePage = logged((url) => redirectTo(url), 'redirectTo')
 
 /** Switches to a tab page; a refused path is only logged. */
-export async function switchToTab(url: string): Promise<void> {
-  try {
-    await switchTab(url)
-  } catch (error) {
-    console.error(`switchTab ${url} refused`, error)
-  }
-}
+export const switchToTab = logged((url) => switchTab(url), 'switchTab')
