@@ -53,15 +53,30 @@ function report(passed: boolean): void {
   )
 }
 
+/** `BENCH_ONLY=task tab,chat pages` runs only the measurements named (a quick look at one). */
+function chosen(): Measurement[] {
+  const only = process.env.BENCH_ONLY?.split(',')
+    .map((name) => name.trim())
+    .filter(Boolean)
+  if (!only?.length) return measurements
+  const picked = measurements.filter((measurement) => only.includes(measurement.name))
+  if (picked.length !== only.length) {
+    const known = measurements.map((measurement) => measurement.name).join(', ')
+    throw new Error(`BENCH_ONLY names one of: ${known}`)
+  }
+  return picked
+}
+
 async function main() {
   const runs = runCount()
+  const picked = chosen()
   const dist = path.resolve('dist')
   const server = await buildServer({ staticDir: dist, logger: false })
   const origin = await server.listen({ host: '127.0.0.1', port: 0 })
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs })
   const figures: Figure[] = []
   try {
-    for (const measurement of measurements) {
+    for (const measurement of picked) {
       figures.push(...(await measurement.run({ browser, origin, dist, runs })))
     }
   } finally {
