@@ -3,20 +3,34 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { entryCompileHint } from './scripts/compileHint.ts'
 import { precompress } from './scripts/precompress.ts'
+import { firstScreenScript } from './src/app/earlyRequests.ts'
 import { earlyReadScript } from './src/platform/storage/early.ts'
 
-/** The page opens and reads the app's database while the app's code downloads. */
-function earlyStorage(): Plugin {
+/**
+ * The page opens and reads the app's database while the app's code downloads, and with a stored
+ * session starts the first screen's requests.
+ */
+function earlyStart(): Plugin {
+  let apiOrigin = ''
   return {
-    name: 'plodix:early-storage',
-    transformIndexHtml: () => [{ tag: 'script', children: earlyReadScript(), injectTo: 'head' }],
+    name: 'plodix:early-start',
+    configResolved(config) {
+      apiOrigin = config.env.VITE_API_ORIGIN ?? ''
+    },
+    transformIndexHtml: () => [
+      {
+        tag: 'script',
+        children: earlyReadScript() + firstScreenScript(apiOrigin),
+        injectTo: 'head',
+      },
+    ],
   }
 }
 
 // The web build is served under /wz/; pages are addressed in the hash (#/pages/...).
 export default defineConfig({
   base: '/wz/',
-  plugins: [vue(), earlyStorage(), entryCompileHint(), precompress()],
+  plugins: [vue(), earlyStart(), entryCompileHint(), precompress()],
   // Every component is written with <script setup>: the Options API and the production devtools
   // hooks only add weight to the first screen.
   define: {

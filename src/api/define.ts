@@ -1,8 +1,8 @@
 // Server operations described as data: one row per operation, one generic caller for all rows.
 // The stand-in server routes by the same rows, so app and server cannot drift apart.
-import { CONTENT_TYPE, request, type HttpResponse, type RequestOptions } from './request'
-import { isRecord } from '@/utils/isRecord'
-import type { OperationRow, OperationTable, Slot } from './rows'
+import { buildOptions, PathValueError, type RequestOptions } from './encode'
+import { request, type HttpResponse } from './request'
+import type { OperationTable, Slot } from './rows'
 
 export * from './rows'
 
@@ -35,66 +35,6 @@ export type Operation<S extends readonly Slot[]> = <T = unknown>(
 
 export type Operations<Table extends OperationTable> = {
   [Name in keyof Table]: Operation<Table[Name]['args']>
-}
-
-const PLACEHOLDER = /:([A-Za-z_][A-Za-z0-9_]*)/g
-
-/** A path value that cannot be one segment of the path (missing, empty, "." or ".."). */
-export class PathValueError extends Error {
-  constructor(name: string) {
-    super(`path value "${name}" is not a single segment`)
-    this.name = 'PathValueError'
-  }
-}
-
-/**
- * A path value is always ONE encoded segment, so "/", "?", "#" or ".." from a link can never
- * change which path is asked. Empty and dot values are refused: "//" or a dot segment would be
- * read by the URL parser as another path (even "%2e%2e" counts as "..").
- */
-function segment(name: string, raw: unknown): string {
-  const text = raw === undefined || raw === null ? '' : String(raw)
-  if (text === '' || text === '.' || text === '..') throw new PathValueError(name)
-  return encodeURIComponent(text)
-}
-
-export function buildOptions(row: OperationRow, args: readonly unknown[]): RequestOptions {
-  const pathValues: Record<string, unknown> = {}
-  let params: Record<string, unknown> | undefined
-  let data: Record<string, unknown> | undefined
-
-  row.args.forEach((slot, index) => {
-    const arg = args[index]
-    if (arg === undefined) return
-    if (slot.kind === 'value') {
-      if (slot.to === 'path') pathValues[slot.name] = arg
-      else if (slot.to === 'query') params = { ...params, [slot.name]: arg }
-      else data = { ...data, [slot.name]: arg }
-      return
-    }
-    const fields = arg as Record<string, unknown>
-    if (slot.to.includes('path')) Object.assign(pathValues, fields)
-    if (slot.to.includes('query')) params = { ...params, ...fields }
-    if (slot.to.includes('data')) data = { ...data, ...fields }
-  })
-
-  const options: RequestOptions = {
-    url: row.path.replace(PLACEHOLDER, (_match, name: string) => segment(name, pathValues[name])),
-    method: row.method,
-    needToken: row.needToken,
-  }
-  if (row.contentType) options.header = { 'content-type': CONTENT_TYPE[row.contentType] }
-  if (data) options.data = data
-  if (params) options.params = params
-  if (row.skipRenewal) options.skipRenewal = true
-  // The call options follow the row's own arguments, optional ones included.
-  const call = args[row.args.length]
-  if (isRecord(call) && call.background === true) options.background = true
-  if (isRecord(call) && call.quiet === true) options.quiet = true
-  if (isRecord(call) && typeof call.idempotencyKey === 'string' && call.idempotencyKey !== '') {
-    options.idempotencyKey = call.idempotencyKey
-  }
-  return options
 }
 
 function badPathValue<T>(): HttpResponse<T> {

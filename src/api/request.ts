@@ -5,51 +5,28 @@ import { hideLoading, toast } from '@/platform/feedback'
 import { httpRequest, TransportError } from '@/platform/transport'
 import { isRecord } from '@/utils/isRecord'
 import { storage } from '@/utils/storage'
-import type { ApiBody, MethodName, TokenPair as IssuedPair } from './contract'
+import type { ApiBody, TokenPair as IssuedPair } from './contract'
+import {
+  describeRequest,
+  joinAddress,
+  STATUS_TOKEN_EXPIRED,
+  TOKEN_HEADER,
+  type Described,
+  type RequestOptions,
+} from './encode'
 // A cycle (the index is built on this client), read only when a renewal runs.
 import { api } from './index'
 import { trackRequest } from './settle'
 
-export const Method = {
-  GET: 'GET',
-  POST: 'POST',
-  PUT: 'PUT',
-  DELETE: 'DELETE',
-} as const satisfies Record<MethodName, MethodName>
-export type Method = (typeof Method)[keyof typeof Method]
-
-export const CONTENT_TYPE = {
-  form: 'application/x-www-form-urlencoded',
-  json: 'application/json',
-} as const
-
-export interface RequestOptions {
-  /** Path below the buyer base, with or without a leading "/"; path values already joined in. */
-  url: string
-  method?: Method
-  /** The operation cannot run without a signed-in user (the token goes along whenever stored). */
-  needToken?: boolean
-  /** Only ever the content type. */
-  header?: Record<string, string>
-  /**
-   * One user action that creates something: the same key on every send of it (a retry of the same
-   * form included), so the server answers a repeat with the first outcome instead of a second copy.
-   */
-  idempotencyKey?: string
-  /** The argument record: the body, or the query of a GET. */
-  data?: object
-  /** The argument record that travels in the query. */
-  params?: object
-  /** Set on the renewal call itself, so an expired refresh never starts another renewal. */
-  skipRenewal?: boolean
-  /**
-   * Sent by the app on its own (the push registration id, a notice's report), not by the user:
-   * it goes out as it is and never opens the sign-in page.
-   */
-  background?: boolean
-  /** The caller goes on the same whether an answer comes or not: no toast when none comes. */
-  quiet?: boolean
-}
+export {
+  CONTENT_TYPE,
+  encodePairs,
+  IDEMPOTENCY_HEADER,
+  Method,
+  STATUS_TOKEN_EXPIRED,
+  TOKEN_HEADER,
+  type RequestOptions,
+} from './encode'
 
 export type ApiResponse<T = unknown> = ApiBody<T>
 
@@ -63,11 +40,6 @@ export interface HttpResponse<T = unknown> {
   data: ApiResponse<T>
 }
 
-export const TOKEN_HEADER = 'accessToken'
-export const IDEMPOTENCY_HEADER = 'Idempotency-Key'
-/** The status with which the server refuses an expired access token. */
-export const STATUS_TOKEN_EXPIRED = 401
-
 const TEXT_NO_NETWORK = '网络异常，请稍后重试'
 const TEXT_TIMEOUT = '请求超时，请稍后重试'
 const TEXT_EMPTY_BODY = '服务器无返回内容'
@@ -79,46 +51,7 @@ function buyerBase(): string {
 
 /** Buyer base, exactly one "/", then the path; a trailing "/" of the path is kept. */
 export function buildAddress(url: string): string {
-  return `${buyerBase()}/${url.replace(/^\/+/, '')}`
-}
-
-type Pair = [string, string]
-
-function scalarText(value: unknown): string {
-  if (typeof value === 'object' && value !== null) return JSON.stringify(value)
-  return String(value)
-}
-
-/**
- * Name/value pairs of a record. Undefined and null fields are dropped (neither has a text the
- * server could read); a list is sent as repeated names; a nested record as its JSON text.
- */
-function pairs(record: object | undefined): Pair[] {
-  const out: Pair[] = []
-  if (!record) return out
-  for (const [name, value] of Object.entries(record)) {
-    if (value === undefined || value === null) continue
-    if (Array.isArray(value)) {
-      for (const item of value) {
-        if (item !== undefined && item !== null) out.push([name, scalarText(item)])
-      }
-    } else {
-      out.push([name, scalarText(value)])
-    }
-  }
-  return out
-}
-
-/** Percent-encodes each name and value ("&", "#", "+", blanks and Chinese arrive whole). */
-export function encodePairs(record: object | undefined): string {
-  return pairs(record)
-    .map(([name, value]) => `${encodeURIComponent(name)}=${encodeURIComponent(value)}`)
-    .join('&')
-}
-
-function withQuery(address: string, query: string): string {
-  if (!query) return address
-  return address + (address.includes('?') ? '&' : '?') + query
+  return joinAddress(buyerBase(), url)
 }
 
 function originOf(address: string): string {
@@ -142,41 +75,10 @@ export function tokenHeader(address: string): Record<string, string> {
   return trusted.includes(origin) ? { [TOKEN_HEADER]: token } : {}
 }
 
-function contentTypeOf(header: Record<string, string> | undefined): string | undefined {
-  if (!header) return undefined
-  const name = Object.keys(header).find((key) => key.toLowerCase() === 'content-type')
-  return name === undefined ? undefined : header[name]
-}
-
-interface Built {
-  url: string
-  method: Method
-  headers: Record<string, string>
-  body?: string
-}
-
-function build(options: RequestOptions): Built {
-  const method = (options.method ?? Method.GET).toUpperCase() as Method
-  const isGet = method === Method.GET
-  let query = encodePairs(options.params)
-  if (isGet && options.data) {
-    query = [query, encodePairs(options.data)].filter(Boolean).join('&')
-  }
-  const url = withQuery(buildAddress(options.url), query)
-  const headers: Record<string, string> = { ...options.header }
-  let body: string | undefined
-  if (!isGet && options.data) {
-    const type = contentTypeOf(options.header)
-    if (type && type.toLowerCase().startsWith(CONTENT_TYPE.form)) {
-      body = encodePairs(options.data) || undefined
-    } else {
-      body = JSON.stringify(options.data)
-      if (!type) headers['content-type'] = CONTENT_TYPE.json
-    }
-  }
-  Object.assign(headers, tokenHeader(url))
-  if (options.idempotencyKey) headers[IDEMPOTENCY_HEADER] = options.idempotencyKey
-  return { url, method, headers, body }
+function build(options: RequestOptions): Described {
+  const built = describeRequest(options, buyerBase())
+  Object.assign(built.headers, tokenHeader(built.url))
+  return built
 }
 
 function refused(status: number, message: string): ApiResponse<null> {

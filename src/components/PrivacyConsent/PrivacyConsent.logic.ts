@@ -6,10 +6,9 @@ import { addressUrl } from '@/platform/address'
 import { parseUrl } from '@/platform/navigation'
 import { closeWindow } from '@/platform/runtime'
 import { flushStorage, getStorageSync, setStorageSync } from '@/platform/storage'
+import { PRIVACY_CONSENT_KEY, PRIVACY_CONSENT_VERSION } from './consentKey'
 
-export const PRIVACY_CONSENT_KEY = 'platform:privacy-consent'
-/** The version of the consent settings; a new version asks again. */
-export const PRIVACY_CONSENT_VERSION = '1'
+export { PRIVACY_CONSENT_KEY, PRIVACY_CONSENT_VERSION }
 
 /** The page the prompt's links open in the web build. */
 export const AGREEMENT_PAGE = 'pages/mine/help/tips'

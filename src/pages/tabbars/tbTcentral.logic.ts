@@ -12,6 +12,9 @@ import type { Dept } from '@/types/team'
 import { publicNavigateTo } from '@/utils/filters'
 import { storage } from '@/utils/storage'
 import { throttle } from '@/utils/throttle'
+import { initialQuery, TEAMS_QUERY, type TaskListQuery } from './tbTcentral.first'
+
+export { initialQuery, type TaskListQuery }
 
 // The task tab is the entry page: it draws before the request layer has loaded, and starts
 // loading it at once.
@@ -28,32 +31,6 @@ export const PAGES = Object.freeze({
   createMenu: '/pages/tabbars/tbCreate',
   welfareCenter: '/pages/mine/draw/welfareCenter',
 })
-
-/** The query of the list, as `getTeamTaskList` receives it. */
-export interface TaskListQuery {
-  userTask: boolean
-  pageNumber: number
-  pageSize: number
-  taskName: string
-  deptIds: string[]
-  /** Chip values ("1" to "4") on "全部任务"; the relation numbers on "自任务". */
-  taskUserRole: (string | number)[]
-  taskStatus: string[]
-  tagName: string[]
-}
-
-export function initialQuery(): TaskListQuery {
-  return {
-    userTask: false,
-    pageNumber: 1,
-    pageSize: 10,
-    taskName: '',
-    deptIds: [],
-    taskUserRole: [],
-    taskStatus: [],
-    tagName: [],
-  }
-}
 
 /** The relation chips of "自任务", each with the list it puts in force. */
 export const ownTaskScreenConfig = Object.freeze([
@@ -122,7 +99,7 @@ async function loadTeams(): Promise<Dept[] | null> {
   try {
     const reply = await (
       await server
-    ).getDeptListByMember<{ allDept?: Dept[] } | null>({ separate: false })
+    ).getDeptListByMember<{ allDept?: Dept[] } | null>({ ...TEAMS_QUERY })
     if (!isGood(reply)) return null
     const teams = reply.data.result?.allDept
     return Array.isArray(teams) ? teams : []

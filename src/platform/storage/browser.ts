@@ -3,7 +3,8 @@
 import { PartialWriteError, type StorageBackend, type StorageChange } from './index'
 import { DB_NAME, STORE_NAME, takeEarlyRead } from './early'
 
-const LOCAL_PREFIX = 'plodix:'
+/** The prefix of the app's entries in localStorage. */
+export const LOCAL_PREFIX = 'plodix:'
 
 function requestResult<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {

@@ -7,7 +7,7 @@ export const DB_NAME = 'plodix'
 export const STORE_NAME = 'kv'
 
 /** Where the page's script leaves its read. */
-const GLOBAL = '__plodixEarlyRead'
+export const EARLY_READ = '__plodixEarlyRead'
 
 export interface EarlyRead {
   db: IDBDatabase
@@ -58,7 +58,7 @@ export function readEarly(
 /** The page's script: starts the read at once; where storage is blocked it leaves nothing. */
 export function earlyReadScript(): string {
   const args = [JSON.stringify(DB_NAME), JSON.stringify(STORE_NAME)].join(',')
-  return `try{window.${GLOBAL}={name:${JSON.stringify(DB_NAME)},read:(${readEarly.toString()})(indexedDB,${args})}}catch(e){}`
+  return `try{window.${EARLY_READ}={name:${JSON.stringify(DB_NAME)},read:(${readEarly.toString()})(indexedDB,${args})}}catch(e){}`
 }
 
 type Left = { name: string; read: Promise<EarlyRead | null> }
@@ -67,8 +67,8 @@ type Left = { name: string; read: Promise<EarlyRead | null> }
 export function takeEarlyRead(dbName: string): Promise<EarlyRead | null> | undefined {
   if (typeof window === 'undefined') return undefined
   const holder = window as unknown as Record<string, Left | undefined>
-  const left = holder[GLOBAL]
+  const left = holder[EARLY_READ]
   if (!left || left.name !== dbName || typeof left.read?.then !== 'function') return undefined
-  delete holder[GLOBAL]
+  delete holder[EARLY_READ]
   return left.read.catch(() => null)
 }

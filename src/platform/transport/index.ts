@@ -2,6 +2,7 @@
 // current transport: the browser's (browser.ts) unless another is installed (a native wrapper;
 // tests install fake.ts, so no unit test reaches the network).
 import { browserTransport } from './browser'
+import { takeEarlyExchange, type EarlyOutcome } from './early'
 
 export interface HttpRequest {
   url: string
@@ -86,8 +87,34 @@ export function resetTransport(): void {
   current = null
 }
 
-export function httpRequest(request: HttpRequest): Promise<HttpReply> {
+function send(request: HttpRequest): Promise<HttpReply> {
   return (current ?? browserTransport).httpRequest(request)
+}
+
+/**
+ * An exchange the page's script started for this very request, answered as the transport would:
+ * within the time-out (counted from now), no answer as a TransportError; sent here after all when
+ * the script never sent it.
+ */
+async function adopt(early: Promise<EarlyOutcome>, request: HttpRequest): Promise<HttpReply> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const timeUp = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new TransportError('timeout')), request.timeoutMs)
+  })
+  let outcome: EarlyOutcome
+  try {
+    outcome = await Promise.race([early, timeUp])
+  } finally {
+    clearTimeout(timer)
+  }
+  if (!outcome) return send(request)
+  if ('failed' in outcome) throw new TransportError(outcome.failed, outcome.message)
+  return outcome
+}
+
+export function httpRequest(request: HttpRequest): Promise<HttpReply> {
+  const early = takeEarlyExchange(request)
+  return early ? adopt(early, request) : send(request)
 }
 
 export function uploadFile(request: UploadRequest): Promise<UploadReply> {
