@@ -17,13 +17,17 @@ function earlyStart(): Plugin {
     configResolved(config) {
       apiOrigin = config.env.VITE_API_ORIGIN ?? ''
     },
-    transformIndexHtml: () => [
-      {
-        tag: 'script',
-        children: earlyReadScript() + firstScreenScript(apiOrigin),
-        injectTo: 'head',
+    // Ahead of the app's stylesheet, which would hold a script written after it until it loads.
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => {
+        const script = `<script>${earlyReadScript()}${firstScreenScript(apiOrigin)}</script>\n`
+        const at = html.search(/<script type="module"|<link rel="stylesheet"/)
+        return at < 0
+          ? html.replace('</head>', `${script}</head>`)
+          : html.slice(0, at) + script + html.slice(at)
       },
-    ],
+    },
   }
 }
 

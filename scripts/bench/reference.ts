@@ -6,8 +6,10 @@ import path from 'node:path'
 import fastifyStatic from '@fastify/static'
 import vue from '@vitejs/plugin-vue'
 import Fastify, { type FastifyInstance } from 'fastify'
+import type { Browser } from '@playwright/test'
 import { build } from 'vite'
 import { precompress } from '../precompress'
+import { phonePage } from './harness'
 
 export const REFERENCE_DRAWN = '.van-tabbar'
 
@@ -94,5 +96,28 @@ export async function serveReference(): Promise<Reference> {
     await server?.close()
     rmSync(root, { recursive: true, force: true })
     throw error
+  }
+}
+
+/** The reference page's largest paint in a fresh phone context, in ms from the start of its load. */
+export async function referenceLargestPaint(
+  browser: Browser,
+  reference: Reference,
+): Promise<number> {
+  const { context, page } = await phonePage(browser)
+  try {
+    await page.addInitScript(`(() => {
+      window.__lcp = 0
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) window.__lcp = entry.startTime
+      }).observe({ type: 'largest-contentful-paint', buffered: true })
+    })()`)
+    await page.goto(`${reference.origin}/wz/`)
+    await page.locator(REFERENCE_DRAWN).waitFor({ timeout: 20_000 })
+    // A later, larger paint still counts.
+    await page.waitForTimeout(500)
+    return (await page.evaluate('window.__lcp')) as number
+  } finally {
+    await context.close()
   }
 }

@@ -1,10 +1,12 @@
 // The task tab as a signed-in phone user meets it: from the start of the page load to the first
-// task card drawn and to the largest paint once the replies are in (the banner's picture), from
+// task card drawn (also as a ratio to the reference page's largest paint, paired within each run)
+// and to the largest paint once the replies are in (the banner's picture), from
 // "确定" of a filter change to the first card of the new list, and how
 // smoothly the list scrolls once 1,000 cards have been paged in.
 import type { Browser } from '@playwright/test'
 import {
   heapAfterCollection,
+  median,
   mib,
   ms,
   phonePage,
@@ -12,6 +14,7 @@ import {
   type Figure,
   type Measurement,
 } from './harness'
+import { referenceLargestPaint, serveReference } from './reference'
 import { signedInState, type StorageState } from './signedIn'
 
 const WAIT_MS = 20_000
@@ -161,13 +164,25 @@ export const taskTab: Measurement = {
   async run({ browser, origin, runs }: BenchContext): Promise<Figure[]> {
     const state = await signedInState(browser, origin)
     const starts: { firstCard: number; largestPaint: number; filterChange: number }[] = []
-    for (let i = 0; i < runs; i++) starts.push(await oneStart(browser, origin, state))
+    const referencePaints: number[] = []
+    const reference = await serveReference()
+    try {
+      for (let i = 0; i < runs; i++) {
+        referencePaints.push(await referenceLargestPaint(browser, reference))
+        starts.push(await oneStart(browser, origin, state))
+      }
+    } finally {
+      await reference.close()
+    }
+    const cardRatio = median(starts.map((s, i) => s.firstCard / referencePaints[i]))
     const scroll = await longListScroll(browser, origin, state)
     const sorted = [...scroll.gaps].sort((a, b) => a - b)
     const p95 = sorted[Math.floor(sorted.length * 0.95)] ?? 0
     const noticed = scroll.gaps.filter((gap) => gap > FRAME_NOTICED_MS).length
     return [
       ['signed-in start to first task card', ms(starts.map((s) => s.firstCard))],
+      ['largest paint, reference page', ms(referencePaints)],
+      ['first task card / reference largest paint', `${cardRatio.toFixed(2)}x`],
       ['signed-in start, largest paint with the replies in', ms(starts.map((s) => s.largestPaint))],
       ['filter change to its new first card', ms(starts.map((s) => s.filterChange))],
       [
