@@ -19,7 +19,10 @@ type Operation = keyof typeof PATHS
 /** Consent and the session as an earlier start left them, written from a page of the origin. */
 async function storedBefore(page: Page, user: Session): Promise<void> {
   await page.route(`**${BLANK_PAGE}`, (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<!doctype html><link rel="icon" href="data:,">' }),
+    route.fulfill({
+      contentType: 'text/html',
+      body: '<!doctype html><link rel="icon" href="data:,">',
+    }),
   )
   await page.goto(BLANK_PAGE)
   await page.unroute(`**${BLANK_PAGE}`)
@@ -83,9 +86,9 @@ for (const [name, stale, counts, early] of [
     await expect(page.locator('.task-banner__picture').first()).toBeAttached()
     await page.waitForLoadState('networkidle')
     const times = await seen(request)
-    expect(Object.fromEntries(Object.entries(times).map(([op, list]) => [op, list.length]))).toEqual(
-      counts,
-    )
+    expect(
+      Object.fromEntries(Object.entries(times).map(([op, list]) => [op, list.length])),
+    ).toEqual(counts)
     for (const op of early) expect(times[op][0], op).toBeLessThan(released())
     expect(times.firstPage[0]).toBeGreaterThanOrEqual(times.teams[0])
     expect(errors).toEqual([])
