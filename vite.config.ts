@@ -1,27 +1,34 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { firstCardFiles } from './scripts/bundleFiles.ts'
 import { entryCompileHint } from './scripts/compileHint.ts'
 import { precompress } from './scripts/precompress.ts'
 import { firstScreenScript } from './src/app/earlyRequests.ts'
+import { earlyCodeScript } from './src/platform/earlyCode.ts'
+import { EARLY_REQUESTS } from './src/platform/transport/early.ts'
 import { earlyReadScript } from './src/platform/storage/early.ts'
 
 /**
  * The page opens and reads the app's database while the app's code downloads, and with a stored
- * session starts the first screen's requests.
+ * session starts the first screen's requests, and once the entry file is in, the first card's code.
  */
 function earlyStart(): Plugin {
   let apiOrigin = ''
+  let base = '/'
   return {
     name: 'plodix:early-start',
     configResolved(config) {
       apiOrigin = config.env.VITE_API_ORIGIN ?? ''
+      base = config.base
     },
     // Ahead of the app's stylesheet, which would hold a script written after it until it loads.
     transformIndexHtml: {
       order: 'post',
-      handler: (html) => {
-        const script = `<script>${earlyReadScript()}${firstScreenScript(apiOrigin)}</script>\n`
+      handler: (html, context) => {
+        const code = context.bundle ? firstCardFiles(context.bundle, base) : null
+        const preload = code ? earlyCodeScript(code.entry, code.files, EARLY_REQUESTS) : ''
+        const script = `<script>${earlyReadScript()}${firstScreenScript(apiOrigin)}${preload}</script>\n`
         const at = html.search(/<script type="module"|<link rel="stylesheet"/)
         return at < 0
           ? html.replace('</head>', `${script}</head>`)
