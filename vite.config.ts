@@ -2,7 +2,9 @@ import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { entryCompileHint } from './scripts/compileHint.ts'
+import { aheadPageFiles } from './scripts/pageFiles.ts'
 import { precompress } from './scripts/precompress.ts'
+import { PAGES_ONE_TAP_AWAY } from './src/app/pagesAhead.ts'
 import { earlyReadScript } from './src/platform/storage/early.ts'
 
 /** The page opens and reads the app's database while the app's code downloads. */
@@ -16,7 +18,13 @@ function earlyStorage(): Plugin {
 // The web build is served under /wz/; pages are addressed in the hash (#/pages/...).
 export default defineConfig({
   base: '/wz/',
-  plugins: [vue(), earlyStorage(), entryCompileHint(), precompress()],
+  plugins: [
+    vue(),
+    earlyStorage(),
+    entryCompileHint(),
+    aheadPageFiles(PAGES_ONE_TAP_AWAY),
+    precompress(),
+  ],
   // Every component is written with <script setup>: the Options API and the production devtools
   // hooks only add weight to the first screen.
   define: {
