@@ -1,5 +1,6 @@
-// Requests in flight, for work that waits until the screen's own requests are answered: what is
-// fetched ahead for later use must not share the phone's network with them.
+// Requests in flight, for work that waits until the screen's own requests are answered, and is
+// told when one starts: what is fetched ahead for later use must not share the phone's network
+// with them.
 
 let inFlight = 0
 let lastChange = 0
