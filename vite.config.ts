@@ -3,8 +3,10 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { firstCardFiles } from './scripts/bundleFiles.ts'
 import { entryCompileHint } from './scripts/compileHint.ts'
+import { aheadPageFiles } from './scripts/pageFiles.ts'
 import { precompress } from './scripts/precompress.ts'
 import { firstScreenScript } from './src/app/earlyRequests.ts'
+import { PAGES_ONE_TAP_AWAY } from './src/app/pagesAhead.ts'
 import { earlyCodeScript } from './src/platform/earlyCode.ts'
 import { EARLY_REQUESTS } from './src/platform/transport/early.ts'
 import { earlyReadScript } from './src/platform/storage/early.ts'
@@ -41,7 +43,13 @@ function earlyStart(): Plugin {
 // The web build is served under /wz/; pages are addressed in the hash (#/pages/...).
 export default defineConfig({
   base: '/wz/',
-  plugins: [vue(), earlyStart(), entryCompileHint(), precompress()],
+  plugins: [
+    vue(),
+    earlyStart(),
+    entryCompileHint(),
+    aheadPageFiles(PAGES_ONE_TAP_AWAY),
+    precompress(),
+  ],
   // Every component is written with <script setup>: the Options API and the production devtools
   // hooks only add weight to the first screen.
   define: {

@@ -89,6 +89,13 @@ describe('serving the built app', () => {
     expect((await app.inject('/wz/assets/none.js')).statusCode).toBe(404)
   })
 
+  it('lets the browser keep the named assets unasked, and asks again for the page', async () => {
+    const asset = await app.inject('/wz/assets/index-abc.js')
+    expect(asset.headers['cache-control']).toBe('public, max-age=31536000, immutable')
+    const page = await app.inject('/wz/')
+    expect(page.headers['cache-control']).not.toMatch(/immutable|max-age=[1-9]/)
+  })
+
   it.each(['/wz/..%2Fsecret.txt', '/wz/%2e%2e/secret.txt', '/wz/assets/..%2F..%2Fsecret.txt'])(
     'serves nothing outside the app dir for %s',
     async (url) => {

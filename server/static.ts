@@ -5,6 +5,8 @@ import type { FastifyInstance, FastifyReply } from 'fastify'
 
 export const appBase = '/wz'
 
+const IMMUTABLE = 'public, max-age=31536000, immutable'
+
 export function isAppPath(urlPath: string): boolean {
   return urlPath === appBase || urlPath.startsWith(`${appBase}/`)
 }
@@ -12,12 +14,18 @@ export function isAppPath(urlPath: string): boolean {
 /** Serves the built app under /wz/, and sends / there. */
 export async function serveApp(app: FastifyInstance, staticDir: string): Promise<void> {
   const root = path.resolve(staticDir)
+  const assets = path.join(root, 'assets') + path.sep
   // The build writes .br and .gz copies of its files; each browser gets the one it accepts.
   await app.register(fastifyStatic, {
     root,
     prefix: `${appBase}/`,
     index: false,
     preCompressed: true,
+    // The build names each file under assets/ by its content: a copy once fetched stays right, so
+    // code fetched ahead into the cache is used from there, unasked, when it is imported.
+    setHeaders: (reply, file) => {
+      if (file.startsWith(assets)) reply.header('cache-control', IMMUTABLE)
+    },
   })
 
   // Looked up per request: the app may be built while the server runs.

@@ -1,13 +1,16 @@
-// Requests in flight, for work that waits until the screen's own requests are answered: what is
-// fetched ahead for later use must not share the phone's network with them.
+// Requests in flight, for work that waits until the screen's own requests are answered, and is
+// told when one starts: what is fetched ahead for later use must not share the phone's network
+// with them.
 
 let inFlight = 0
 let lastChange = 0
+const startListeners = new Set<() => void>()
 
 /** Counts `sending` as in flight until it completes, answered or not. */
 export function trackRequest<T>(sending: Promise<T>): Promise<T> {
   inFlight++
   lastChange = Date.now()
+  for (const listener of startListeners) listener()
   return sending.finally(() => {
     inFlight--
     lastChange = Date.now()
@@ -31,4 +34,11 @@ export function whenRequestsSettle(quietMs = 500, longestMs = 5000): Promise<voi
     }
     check()
   })
+}
+
+/** Calls `listener` whenever a request starts, until the returned function is called. */
+export function onRequestStart(listener: () => void): () => void {
+  const own = () => listener()
+  startListeners.add(own)
+  return () => startListeners.delete(own)
 }
