@@ -181,7 +181,7 @@ export const taskTab: Measurement = {
     const noticed = scroll.gaps.filter((gap) => gap > FRAME_NOTICED_MS).length
     return [
       ['signed-in start to first task card', ms(starts.map((s) => s.firstCard))],
-      ['largest paint, reference page', ms(referencePaints)],
+      ['  largest paint, reference page, in the same runs', ms(referencePaints)],
       ['first task card / reference largest paint', `${cardRatio.toFixed(2)}x`],
       ['signed-in start, largest paint with the replies in', ms(starts.map((s) => s.largestPaint))],
       ['filter change to its new first card', ms(starts.map((s) => s.filterChange))],
