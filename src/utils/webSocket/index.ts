@@ -20,12 +20,12 @@ export {
 } from './connection'
 export { HEARTBEAT_FRAME, parseChatFrame, type ChatFrame, type ChatPicture } from './frames'
 export {
-  readChatHistory,
+  openChatHistory,
   readChatRoomList,
   removeChatHistory,
   signedInUserId,
   writeChatRoomList,
   type ChatHistoryDocument,
 } from './chatDocuments'
-export { HISTORY_MAX_CHARS, HISTORY_TRIM_CHARS } from './history'
+export { HISTORY_MAX_CHARS, HISTORY_TRIM_CHARS, HistoryReader, type NewestFrames } from './history'
 export type { ChatRoomEntry, ChatRoomListDocument, RoomType, TalkRoom } from './roomList'
