@@ -51,8 +51,12 @@ function entry(talkId: string, toUserName: string): Record<string, unknown> {
 // Scripts for the page are plain texts: tsx would wrap named functions in a helper the page lacks.
 const OBSERVE = `(() => {
   window.__longest = 0
+  window.__since = 0
+  // Tasks are reported late: one that ended before the measured action is left out.
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__longest = Math.max(window.__longest, e.duration)
+    for (const e of list.getEntries()) {
+      if (e.startTime + e.duration > window.__since) window.__longest = Math.max(window.__longest, e.duration)
+    }
   }).observe({ type: 'longtask' })
   const Native = window.WebSocket
   window.__arrivals = []
@@ -86,6 +90,7 @@ function timed(action: string, done: string, start = 'started'): string {
     setTimeout(() => reject(new Error('not drawn within ${WAIT_MS} ms')), ${WAIT_MS})
     window.__longest = 0
     const started = performance.now();
+    window.__since = started;
     ${action};
     const check = () => {
       if (${done}) {

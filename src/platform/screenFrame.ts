@@ -28,3 +28,13 @@ export function afterFrameDrawn(work: () => void): () => void {
   }
   return cancel
 }
+
+/**
+ * Runs `work` in the next frame's callbacks, before that frame is drawn: layout it forces is then
+ * the frame's own, not a second one in the task that changed the page. Without frames it runs at
+ * once.
+ */
+export function beforeNextFrame(work: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => work())
+  else work()
+}

@@ -13,7 +13,7 @@ import { useRootStore } from '@/store'
 import { isRecord } from '@/utils/isRecord'
 import { chatHistoryDocName, roomListDocName, storage } from '@/utils/storage'
 import { parseChatFrame, type ChatFrame, type ParsedFrame } from './frames'
-import { HistoryText } from './history'
+import { HistoryReader, HistoryText } from './history'
 import {
   isRoomListed,
   mergeRoomEntry,
@@ -38,8 +38,10 @@ export function signedInUserId(): string {
 }
 
 /** A stored document as a record; absent or unreadable gives null. */
-function readDocument(key: string): Record<string, unknown> | null {
-  const stored = getStorageSync(key)
+function readDocument(
+  key: string,
+  stored: unknown = getStorageSync(key),
+): Record<string, unknown> | null {
   if (stored === '') return null
   if (isRecord(stored)) return stored
   if (typeof stored !== 'string') return null
@@ -53,8 +55,8 @@ function readDocument(key: string): Record<string, unknown> | null {
   }
 }
 
-function readHistory(key: string): ChatHistoryDocument {
-  const list = readDocument(key)?.chatHistory
+function readHistory(key: string, stored?: unknown): ChatHistoryDocument {
+  const list = readDocument(key, stored)?.chatHistory
   return { chatHistory: Array.isArray(list) ? (list as ChatFrame[]) : [] }
 }
 
@@ -67,9 +69,15 @@ function readRoomList(key: string): ChatRoomListDocument {
 // What the chat screens do with the documents: read them, write the room list back whole, and drop
 // a room's history. Only the socket client appends to a history; it notices these writes.
 
-/** One room's history, oldest first; absent or unreadable gives none. */
-export function readChatHistory(userId: string, talkId: string): ChatFrame[] {
-  return readHistory(chatHistoryDocName(userId, talkId)).chatHistory
+/**
+ * One room's history as stored now, to be read from its newest frame back a page at a time
+ * (absent or unreadable gives none).
+ */
+export function openChatHistory(userId: string, talkId: string): HistoryReader {
+  const key = chatHistoryDocName(userId, talkId)
+  const stored = getStorageSync(key)
+  if (typeof stored !== 'string') return HistoryReader.of(readHistory(key, stored).chatHistory)
+  return new HistoryReader(stored, (text) => readHistory(key, text).chatHistory)
 }
 
 /** The user's room list, latest room first; absent or unreadable gives none. */

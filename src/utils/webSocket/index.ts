@@ -3,7 +3,7 @@
 // - frames.ts: frame parsing (`ChatFrame`);
 // - inbox.ts: received frames held until the next frame of the screen, filed as one batch;
 // - chatDocuments.ts: the chat documents, each room's history and the room list;
-// - history.ts: a room's history text, bounded to its newest messages;
+// - history.ts: a room's history text, bounded to its newest messages, and read from its end;
 // - roomList.ts: the room-list merge (`ChatRoomEntry`).
 export {
   CLIENT_CLOSE_CODE,
@@ -20,12 +20,12 @@ export {
 } from './connection'
 export { HEARTBEAT_FRAME, parseChatFrame, type ChatFrame, type ChatPicture } from './frames'
 export {
-  readChatHistory,
+  openChatHistory,
   readChatRoomList,
   removeChatHistory,
   signedInUserId,
   writeChatRoomList,
   type ChatHistoryDocument,
 } from './chatDocuments'
-export { HISTORY_MAX_CHARS, HISTORY_TRIM_CHARS } from './history'
+export { HISTORY_MAX_CHARS, HISTORY_TRIM_CHARS, HistoryReader, type NewestFrames } from './history'
 export type { ChatRoomEntry, ChatRoomListDocument, RoomType, TalkRoom } from './roomList'

@@ -16,7 +16,8 @@ import {
   getMessageSocket,
   HISTORY_MAX_CHARS,
   HISTORY_TRIM_CHARS,
-  readChatHistory,
+  HistoryReader,
+  openChatHistory,
   readChatRoomList,
   signedInUserId,
   writeChatRoomList,
@@ -115,19 +116,19 @@ export interface HistoryPage {
   nomore: boolean
 }
 
-/** The last 20 frames; all of them, and no more to come, when there are 20 or fewer. */
-export function firstPage(history: readonly ChatFrame[]): HistoryPage {
-  const n = history.length
-  if (n <= PAGE_SIZE) return { frames: history.slice(), nomore: true }
-  return { frames: history.slice(n - PAGE_SIZE), nomore: false }
-}
+/** The stored history (read from its end) or frames already read. */
+export type HistorySource = HistoryReader | readonly ChatFrame[]
 
 /** Page p counted from the end of the history (page 1 is the first shown). */
-export function olderPage(history: readonly ChatFrame[], p: number): HistoryPage {
-  const n = history.length
-  const end = n - PAGE_SIZE * (p - 1)
-  if (n <= PAGE_SIZE * p) return { frames: history.slice(0, Math.max(end, 0)), nomore: true }
-  return { frames: history.slice(n - PAGE_SIZE * p, end), nomore: false }
+export function olderPage(history: HistorySource, p: number): HistoryPage {
+  const reader = history instanceof HistoryReader ? history : HistoryReader.of(history)
+  const { frames, more } = reader.newest(PAGE_SIZE * (p - 1), PAGE_SIZE)
+  return { frames, nomore: !more }
+}
+
+/** The last 20 frames; all of them, and no more to come, when there are 20 or fewer. */
+export function firstPage(history: HistorySource): HistoryPage {
+  return olderPage(history, 1)
 }
 
 /** The frame the page sends: these four fields and no others. */
@@ -152,8 +153,8 @@ export function useChatRoom(options: ChatRoomOptions = {}) {
   const userId = ref('')
   const chatRoomInfo = ref<Partial<TalkRoom>>({})
   const navTitle = ref(DEFAULT_TITLE)
-  // The history can hold thousands of frames: kept as plain data, never made reactive.
-  let historyMsgList: readonly ChatFrame[] = []
+  // The history can hold thousands of frames: read from its end a page at a time, never reactive.
+  let historyMsgList: HistorySource = []
   const messageList = shallowRef<ShownFrame[]>([])
   // The text size of each frame on screen and their sum: the list is bounded as the history is.
   let shownSizes: number[] = []
@@ -235,7 +236,7 @@ export function useChatRoom(options: ChatRoomOptions = {}) {
   }
 
   function readChatRecords(): void {
-    historyMsgList = readChatHistory(userId.value, roomId())
+    historyMsgList = openChatHistory(userId.value, roomId())
   }
 
   function handleHistoryMessage(): void {
@@ -442,7 +443,8 @@ export function useChatRoom(options: ChatRoomOptions = {}) {
     checkTaskDetail,
     clearChatRoomBadgeNum,
     /** The history as read at load (tests). */
-    historySize: () => historyMsgList.length,
+    historySize: () =>
+      historyMsgList instanceof HistoryReader ? historyMsgList.count : historyMsgList.length,
   }
 }
 
