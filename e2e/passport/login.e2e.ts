@@ -47,12 +47,19 @@ test('a user signs in with the slider and the SMS code and lands on the task tab
 
   // The record that followed the sign-in went out with the new token (masked in the record), and
   // the token was live.
-  const requests = (await (await request.get('/_control/requests?path=/buyer')).json()) as {
+  type Logged = {
     path: string
     headers: Record<string, string>
     body: Record<string, string> | null
     status: number
-  }[]
+  }
+  const logged = async () =>
+    (await (await request.get('/_control/requests?path=/buyer')).json()) as Logged[]
+  // The tab may show before its first page has gone out.
+  await expect
+    .poll(async () => (await logged()).map((r) => r.path))
+    .toContain('/buyer/kelvath/kelvo/findTaskByPage')
+  const requests = await logged()
   // Then the task tab loads what it shows for the user now signed in.
   expect(requests.map((r) => r.path).slice(0, 5)).toEqual([
     '/buyer/userRegister/slider/challenge',
