@@ -76,7 +76,14 @@ test('a page opened by link keeps the tab below it alive, and the bar arrow goes
 test('every registered page opens by its link', async ({ page }) => {
   const { pages } = await import('../../src/pages')
   await openApp(page, '/wz/', { signedIn: DEMO_MOBILE })
-  for (const route of pages) {
+  // The sign-in page ends the session when shown, and every later page that asks the server
+  // for something would open it again: it comes last.
+  const signIn = 'pages/passport/login'
+  const ordered = [
+    ...pages.filter((route) => route.path !== signIn),
+    ...pages.filter((route) => route.path === signIn),
+  ]
+  for (const route of ordered) {
     await page.evaluate((path) => (window.location.hash = `#/${path}?probe=1`), route.path)
     await expect(frontFrame(page), route.path).toHaveAttribute('data-path', route.path)
     if (!route.window.tab) await page.goBack()
