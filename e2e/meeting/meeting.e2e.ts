@@ -166,7 +166,15 @@ test('the list labels what is over, running and starting soon; the web build ent
   const history = front(page)
   await expect(history).toHaveAttribute('data-path', 'pages/message/videoConference/history')
   await expect(history.locator('.history__heading').first()).toBeVisible()
-  expect(await history.locator('.history__heading').count()).toBeGreaterThanOrEqual(3)
+  // Paged to the end, whatever the hour: the three past days each head one group, and the day
+  // split across two pages stays one.
+  await page.mouse.wheel(0, 4000)
+  await history.locator('.load-more').scrollIntoViewIfNeeded()
+  await expect(history.locator('.load-more')).toHaveText('没有更多了')
+  const headings = await history.locator('.history__heading').allTextContents()
+  expect(headings.length).toBeGreaterThanOrEqual(3)
+  expect(new Set(headings).size).toBe(headings.length)
+  await history.locator('.history-card').first().scrollIntoViewIfNeeded()
   await afterNavigation(page)
   await history.locator('.history-card').first().tap()
   await expect(front(page)).toContainText('张三发起的视频会议')
