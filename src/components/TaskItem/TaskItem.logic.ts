@@ -1,6 +1,12 @@
 // What the task card derives from a task record: its time span and its status badge.
 import { pad2, parseTime, type TimeInput } from '@/utils/formats'
-import { taskStatusLabel, taskStatusStyle, type StatusBadgeStyle } from '@/constants/taskEnums'
+import {
+  taskStatusLabel,
+  taskStatusStyle,
+  type StatusBadgeStyle,
+  type StatusIcon,
+} from '@/constants/taskEnums'
+import type { TaskEntity } from '@/types/task'
 
 export const URGENT_LEVEL = '0'
 
@@ -48,4 +54,25 @@ export function statusBadge(status: unknown): StatusBadge {
 
 export function isUrgent(level: unknown): boolean {
   return String(level ?? '') === URGENT_LEVEL
+}
+
+/** Everything a card shows that is derived from its record, worked out once per record. */
+export interface CardView {
+  urgent: boolean
+  label: string
+  /** Absent: the neutral badge. */
+  badgeStyle?: { color: string; borderColor: string }
+  badgeIcon?: StatusIcon
+  timeSpan: string
+}
+
+export function cardView(item: TaskEntity, now: Date = new Date()): CardView {
+  const { label, style } = statusBadge(item.taskStatus)
+  return {
+    urgent: isUrgent(item.taskLevel),
+    label,
+    badgeStyle: style && { color: style.color, borderColor: style.borderColor },
+    badgeIcon: style?.icon,
+    timeSpan: handleTimeFormat(item.openTime, item.endTime, now),
+  }
 }
