@@ -154,7 +154,7 @@ export function useChatRoom(options: ChatRoomOptions = {}) {
   const chatRoomInfo = ref<Partial<TalkRoom>>({})
   const navTitle = ref(DEFAULT_TITLE)
   // The history can hold thousands of frames: read from its end a page at a time, never reactive.
-  let historyMsgList: HistorySource = []
+  let historyMsgList = HistoryReader.of([])
   const messageList = shallowRef<ShownFrame[]>([])
   // The text size of each frame on screen and their sum: the list is bounded as the history is.
   let shownSizes: number[] = []
@@ -202,7 +202,7 @@ export function useChatRoom(options: ChatRoomOptions = {}) {
       }
       frames = frames.slice(drop)
       shownSizes = sizes.slice(drop)
-      historyMsgList = []
+      historyMsgList = HistoryReader.of([])
       loadmoreStatus.value = 'nomore'
     }
     messageList.value = frames
@@ -443,8 +443,7 @@ export function useChatRoom(options: ChatRoomOptions = {}) {
     checkTaskDetail,
     clearChatRoomBadgeNum,
     /** The history as read at load (tests). */
-    historySize: () =>
-      historyMsgList instanceof HistoryReader ? historyMsgList.count : historyMsgList.length,
+    historySize: () => historyMsgList.count,
   }
 }
 
