@@ -6,7 +6,15 @@
 // the cards and the banner that the replies bring). They are also printed as a ratio to the
 // reference's.
 import type { Browser, Page } from '@playwright/test'
-import { ms, median, phonePage, type BenchContext, type Figure, type Measurement } from './harness'
+import {
+  ms,
+  median,
+  phonePage,
+  watchDrawn,
+  type BenchContext,
+  type Figure,
+  type Measurement,
+} from './harness'
 import { REFERENCE_DRAWN, serveReference } from './reference'
 import { signedInState, type StorageState } from './signedIn'
 
@@ -61,11 +69,10 @@ async function paintsOf(
     })
     const errors: string[] = []
     page.on('pageerror', (error) => errors.push(error.message))
-    await page.goto(url)
+    const watch = await watchDrawn(page, drawn, WAIT_MS)
+    await page.goto(url, { waitUntil: 'commit' })
     try {
-      for (const selector of drawn) {
-        await page.locator(selector).first().waitFor({ timeout: WAIT_MS })
-      }
+      await watch.drawn
     } catch (error) {
       throw new Error(`${url} did not draw ${drawn.join(' and ')} (page errors: ${errors})`, {
         cause: error,

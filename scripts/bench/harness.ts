@@ -50,6 +50,39 @@ export async function phonePage(
   return { context, page }
 }
 
+/**
+ * Watches, from the page's own observer, for the frame after every selector first matches; its
+ * `drawn` resolves with the page's clock then. Playwright's waiting would run its injected script
+ * in the page (some 80 ms at 4x CPU) while the start being measured is still under way. Set up
+ * before the page is opened; open it with `waitUntil: 'commit'`, so nothing is evaluated in it.
+ */
+export async function watchDrawn(
+  page: Page,
+  selectors: string[],
+  timeoutMs: number,
+): Promise<{ drawn: Promise<number> }> {
+  let told!: (at: number) => void
+  const reported = new Promise<number>((resolve) => (told = resolve))
+  await page.exposeFunction('__benchDrawn', (at: number) => told(at))
+  await page.addInitScript(`(() => {
+    const selectors = ${JSON.stringify(selectors)}
+    const watch = new MutationObserver(() => {
+      if (!selectors.every((selector) => document.querySelector(selector))) return
+      watch.disconnect()
+      requestAnimationFrame(() => window.__benchDrawn(performance.now()))
+    })
+    watch.observe(document, { childList: true, subtree: true })
+  })()`)
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`${selectors.join(' and ')} not drawn within ${timeoutMs} ms`)),
+      timeoutMs,
+    )
+  })
+  return { drawn: Promise.race([reported, late]).finally(() => clearTimeout(timer)) }
+}
+
 export function median(values: number[]): number {
   if (values.length === 0) throw new Error('no values to take the median of')
   const sorted = [...values].sort((a, b) => a - b)

@@ -9,7 +9,7 @@ import Fastify, { type FastifyInstance } from 'fastify'
 import type { Browser } from '@playwright/test'
 import { build } from 'vite'
 import { precompress } from '../precompress'
-import { phonePage } from './harness'
+import { phonePage, watchDrawn } from './harness'
 
 export const REFERENCE_DRAWN = '.van-tabbar'
 
@@ -112,8 +112,9 @@ export async function referenceLargestPaint(
         for (const entry of list.getEntries()) window.__lcp = entry.startTime
       }).observe({ type: 'largest-contentful-paint', buffered: true })
     })()`)
-    await page.goto(`${reference.origin}/wz/`)
-    await page.locator(REFERENCE_DRAWN).waitFor({ timeout: 20_000 })
+    const { drawn } = await watchDrawn(page, [REFERENCE_DRAWN], 20_000)
+    await page.goto(`${reference.origin}/wz/`, { waitUntil: 'commit' })
+    await drawn
     // A later, larger paint still counts.
     await page.waitForTimeout(500)
     return (await page.evaluate('window.__lcp')) as number

@@ -13,6 +13,7 @@ import {
   type BenchContext,
   type Figure,
   type Measurement,
+  watchDrawn,
 } from './harness'
 import { referenceLargestPaint, serveReference } from './reference'
 import { signedInState, type StorageState } from './signedIn'
@@ -22,19 +23,12 @@ const LONG_LIST = 1000
 const LONG_PAGE = 100
 const FRAME_NOTICED_MS = 50
 
-// Records, from the start of the page load, when the first task card is first drawn, and the
-// largest paint so far.
-const FIRST_CARD_WATCH = `(() => {
+// Records the largest paint so far, from the start of the page load.
+const LARGEST_PAINT_WATCH = `(() => {
   window.__lcp = 0
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) window.__lcp = entry.startTime
   }).observe({ type: 'largest-contentful-paint', buffered: true })
-  const watch = new MutationObserver(() => {
-    if (!document.querySelector('.tb .task-item')) return
-    watch.disconnect()
-    requestAnimationFrame(() => (window.__firstCard = performance.now()))
-  })
-  watch.observe(document, { childList: true, subtree: true })
 })()`
 
 // Taps "确定" and resolves once the list's first card is another task, drawn.
@@ -56,10 +50,10 @@ const SUBMIT_TO_NEW_FIRST = `new Promise((resolve) => {
 async function oneStart(browser: Browser, origin: string, state: StorageState) {
   const { context, page } = await phonePage(browser, { storageState: state })
   try {
-    await page.addInitScript(FIRST_CARD_WATCH)
-    await page.goto(`${origin}/wz/`)
-    await page.waitForFunction('window.__firstCard > 0', undefined, { timeout: WAIT_MS })
-    const firstCard = (await page.evaluate('window.__firstCard')) as number
+    await page.addInitScript(LARGEST_PAINT_WATCH)
+    const { drawn } = await watchDrawn(page, ['.tb .task-item'], WAIT_MS)
+    await page.goto(`${origin}/wz/`, { waitUntil: 'commit' })
+    const firstCard = await drawn
     // The banner's picture comes last; a later, larger paint still counts.
     await page.waitForFunction(
       `[...document.querySelectorAll('.task-banner__picture')].some((img) => img.complete)`,
