@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs'
+import path from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -5,24 +7,29 @@ import { firstCardFiles } from './scripts/bundleFiles.ts'
 import { entryCompileHint } from './scripts/compileHint.ts'
 import { aheadPageFiles } from './scripts/pageFiles.ts'
 import { precompress } from './scripts/precompress.ts'
-import { firstScreenScript } from './src/app/earlyRequests.ts'
+import { firstScreenPicturesScript, firstScreenScript } from './src/app/earlyRequests.ts'
 import { PAGES_ONE_TAP_AWAY } from './src/app/pagesAhead.ts'
 import { earlyCodeScript } from './src/platform/earlyCode.ts'
 import { EARLY_REQUESTS } from './src/platform/transport/early.ts'
 import { earlyReadScript } from './src/platform/storage/early.ts'
 
+const readFrom = (root: string) => (file: string) => readFileSync(path.join(root, file), 'utf8')
+
 /**
  * The page opens and reads the app's database while the app's code downloads, and with a stored
- * session starts the first screen's requests, and once the entry file is in, the first card's code.
+ * session starts the first screen's requests, draws the first cards' pictures, and once the entry
+ * file is in, asks for the first card's code.
  */
 function earlyStart(): Plugin {
   let apiOrigin = ''
   let base = '/'
+  let root = ''
   return {
     name: 'plodix:early-start',
     configResolved(config) {
       apiOrigin = config.env.VITE_API_ORIGIN ?? ''
       base = config.base
+      root = config.root
     },
     // Ahead of the app's stylesheet, which would hold a script written after it until it loads.
     transformIndexHtml: {
@@ -30,7 +37,8 @@ function earlyStart(): Plugin {
       handler: (html, context) => {
         const code = context.bundle ? firstCardFiles(context.bundle, base) : null
         const preload = code ? earlyCodeScript(code.entry, code.files, EARLY_REQUESTS) : ''
-        const script = `<script>${earlyReadScript()}${firstScreenScript(apiOrigin)}${preload}</script>\n`
+        const early = earlyReadScript() + firstScreenScript(apiOrigin)
+        const script = `<script>${early}${firstScreenPicturesScript(readFrom(root))}${preload}</script>\n`
         const at = html.search(/<script type="module"|<link rel="stylesheet"/)
         return at < 0
           ? html.replace('</head>', `${script}</head>`)

@@ -2,15 +2,17 @@
 // read, while the app's code downloads (src/platform/transport/early.ts); the request layer then
 // adopts their replies. Described at build time from the operations' rows and the request
 // layer's encoder, so they are exactly what the task tab sends; read by vite.config.ts, never
-// bundled.
+// bundled. The first cards' pictures are drawn ahead alongside (src/platform/earlyPictures.ts).
 import { buildOptions, describeRequest, STATUS_TOKEN_EXPIRED, TOKEN_HEADER } from '../api/encode'
 import { operationRows } from '../api/table'
 import {
   PRIVACY_CONSENT_KEY,
   PRIVACY_CONSENT_VERSION,
 } from '../components/PrivacyConsent/consentKey'
+import { CARD_PICTURE_FILES } from '../components/TaskItem/cardPictureFiles'
 import { ENTRY_PAGE } from '../pages'
 import { initialQuery, TEAMS_QUERY } from '../pages/tabbars/tbTcentral.first'
+import { earlyPicturesScript } from '../platform/earlyPictures'
 import { LOCAL_PREFIX } from '../platform/storage/browser'
 import { EARLY_READ } from '../platform/storage/early'
 import {
@@ -20,6 +22,7 @@ import {
   type EarlyStep,
 } from '../platform/transport/early'
 import { storageKeys } from '../utils/storageKeys'
+import { svgAddress } from '../utils/svgAddress'
 
 export interface EarlyCall {
   name: keyof typeof operationRows
@@ -75,4 +78,17 @@ export function earlySettings(apiOrigin = ''): EarlySettings {
 /** The page's script, written into index.html after the early storage read. */
 export function firstScreenScript(apiOrigin = ''): string {
   return earlyRequestsScript(earlySteps(), earlySettings(apiOrigin))
+}
+
+/**
+ * The first cards' pictures, addressed as the card addresses them (cardPictures.ts); `read` gives
+ * a file's text by its path from the project's root.
+ */
+export function firstScreenPictures(read: (file: string) => string): string[] {
+  return CARD_PICTURE_FILES.map((file) => svgAddress(read(file)))
+}
+
+/** The page's script that draws them ahead, written after the requests' own. */
+export function firstScreenPicturesScript(read: (file: string) => string): string {
+  return earlyPicturesScript(firstScreenPictures(read), EARLY_READ, EARLY_REQUESTS)
 }

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { publicNavigateTo } from '@/utils/filters'
-import avatarDefault from '@/static/task/avatar-default.svg'
 import type { TaskEntity } from '@/types/task'
+import { defaultFace } from './cardPictures'
 import { handleTimeFormat } from './TaskItem.logic'
 import TaskItem from './TaskItem.vue'
 
@@ -87,7 +87,7 @@ describe('the card', () => {
   it('shows the executor unless told not to, with the default avatar when there is no face', () => {
     const shown = card({ executorUserName: '李四' })
     expect(shown.find('.task-item__executor').text()).toBe('执行人：李四')
-    expect(shown.find('.task-item__avatar').attributes('src')).toBe(avatarDefault)
+    expect(shown.find('.task-item__avatar').attributes('src')).toBe(defaultFace)
     expect(card({ executorUserName: '李四' }, false).find('.task-item__executor').exists()).toBe(
       false,
     )

@@ -216,6 +216,28 @@ describe('each show', () => {
   })
 })
 
+describe('the banner', () => {
+  it.each([
+    ['answered', () => pageReply([{ id: 't1' }])],
+    ['refused', () => refusedReply()],
+    ['not answered', () => Promise.reject(new Error('network'))],
+  ])('is let in once the first page, %s, has been drawn', async (_name, answer) => {
+    let reply!: () => void
+    taskList.mockImplementation(() => new Promise((resolve) => (reply = () => resolve(answer()))))
+    const tab = useTaskTab()
+    let drawn = false
+    void tab.firstPageDrawn.then(() => (drawn = true))
+    const shown = tab.handleShow()
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(drawn).toBe(false)
+    reply()
+    await shown
+    // The next frame (none comes here: the fallback for a hidden page).
+    await vi.advanceTimersByTimeAsync(100)
+    expect(drawn).toBe(true)
+  })
+})
+
 describe('the push registration check', () => {
   it('asks the push service when no id is stored, stores it and sends it', async () => {
     const push = new FakePushService('rid-7')

@@ -5,6 +5,7 @@ import { usePagedList } from '@/composables/usePagedList'
 import { copyChips, taskStatusOpt, taskTypeOpt, type Chip } from '@/constants/taskOptions'
 import { getSystemInfoSync } from '@/platform/device'
 import { jpushModule } from '@/platform/push'
+import { afterFrameDrawn } from '@/platform/screenFrame'
 import { removeTabBarBadge, setTabBarBadge } from '@/platform/tabBar'
 import type { BannerItem } from '@/components/TaskBanner/TaskBanner.vue'
 import type { TaskEntity } from '@/types/task'
@@ -165,14 +166,27 @@ export function useTaskTab() {
     }
   }
 
-  async function init(loadFirst: () => Promise<unknown> = paged.loadFirst): Promise<void> {
-    const teams = await loadTeams()
-    if (teams) {
-      groups.dept = teamChips(teams)
-      // The chips show the filter in force, also after a return to the tab.
-      markChips(groups.dept, queryParam.deptIds)
+  // Settles once the first page has been answered (or has failed) and drawn.
+  let firstPageSettled = () => {}
+  const firstPageDrawn = new Promise<void>((resolve) => {
+    firstPageSettled = () => {
+      firstPageSettled = () => {}
+      afterFrameDrawn(resolve)
     }
-    await loadFirst()
+  })
+
+  async function init(loadFirst: () => Promise<unknown> = paged.loadFirst): Promise<void> {
+    try {
+      const teams = await loadTeams()
+      if (teams) {
+        groups.dept = teamChips(teams)
+        // The chips show the filter in force, also after a return to the tab.
+        markChips(groups.dept, queryParam.deptIds)
+      }
+      await loadFirst()
+    } finally {
+      firstPageSettled()
+    }
   }
 
   /** After a failed first page: what a show does, with the pull-down indicator while it runs. */
@@ -288,6 +302,7 @@ export function useTaskTab() {
     failure: paged.failure,
     loadmoreStatus: paged.loadmoreStatus,
     triggered: paged.triggered,
+    firstPageDrawn,
     onRefresh: paged.reachBottom,
     onRefreshPull: paged.refresh,
     handleLoad,
