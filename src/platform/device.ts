@@ -47,13 +47,18 @@ function detectPlatform(): Platform {
 export function getSystemInfoSync(): SystemInfo {
   return {
     platform: detectPlatform(),
-    // Measured when read: a measure makes the browser work out the page's styles at once, which
-    // a caller that wants only another field (during start-up, say) should not pay for.
+    // Measured when read: a measure makes the browser work out the page's styles (and for the
+    // window's size, its layout) at once, which a caller that wants only another field (during
+    // start-up, say) should not pay for.
     get statusBarHeight() {
       return safeAreaInset('top')
     },
-    windowWidth: typeof window === 'undefined' ? 0 : window.innerWidth,
-    windowHeight: typeof window === 'undefined' ? 0 : window.innerHeight,
+    get windowWidth() {
+      return typeof window === 'undefined' ? 0 : window.innerWidth
+    },
+    get windowHeight() {
+      return typeof window === 'undefined' ? 0 : window.innerHeight
+    },
     windowBottom,
     get safeAreaBottom() {
       return safeAreaInset('bottom')
