@@ -166,14 +166,11 @@ export function useTaskTab() {
     }
   }
 
-  // Settles once the first page has been answered (or has failed) and drawn.
-  let firstPageSettled = () => {}
-  const firstPageDrawn = new Promise<void>((resolve) => {
-    firstPageSettled = () => {
-      firstPageSettled = () => {}
-      afterFrameDrawn(resolve)
-    }
-  })
+  // The first page answered (or failed), then drawn.
+  let firstPageSettled!: () => void
+  const firstPageDrawn = new Promise<void>((resolve) => (firstPageSettled = resolve)).then(
+    () => new Promise<void>((resolve) => afterFrameDrawn(resolve)),
+  )
 
   async function init(loadFirst: () => Promise<unknown> = paged.loadFirst): Promise<void> {
     try {
