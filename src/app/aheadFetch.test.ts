@@ -8,6 +8,7 @@ import {
   PAGES_ONE_TAP_AWAY,
   QUIET_MS,
   SCARCE_COUNT,
+  STILL_MS,
 } from './aheadFetch'
 
 /** The pages evaluated, with when. */
@@ -163,6 +164,31 @@ describe('fetching the pages one tap away, file by file', () => {
       const own = fetched.filter((each) => new RegExp(`^/assets/page${n}[.-]`).test(each.url))
       expect(at).toBeGreaterThanOrEqual(Math.max(...own.map(end)))
     })
+  })
+
+  it('evaluates no page while the user scrolls, and goes on once they have been still', async () => {
+    serveFiles()
+    const done = fetchPagesAhead()
+    // An inner scroll area scrolling every frame, for three seconds.
+    const list = document.createElement('div')
+    document.body.append(list)
+    for (let t = 0; t < 3000; t += 16) {
+      list.dispatchEvent(new Event('scroll'))
+      await vi.advanceTimersByTimeAsync(16)
+    }
+    expect(evaluated).toEqual([])
+    const stoppedAt = Date.now()
+    await until(() => evaluated.length === 1)
+    expect(evaluated[0][1]).toBeGreaterThanOrEqual(stoppedAt - 16 + STILL_MS)
+    // A touch between two pages holds the next one back as long again.
+    document.dispatchEvent(new Event('touchstart'))
+    const touchedAt = Date.now()
+    await until(() => evaluated.length === 2)
+    expect(evaluated[1][1]).toBeGreaterThanOrEqual(touchedAt + STILL_MS)
+    await vi.runAllTimersAsync()
+    await done
+    expect(evaluated.map(([path]) => path)).toEqual(PAGES_ONE_TAP_AWAY)
+    list.remove()
   })
 
   it.each([

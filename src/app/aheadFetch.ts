@@ -3,12 +3,14 @@
 // page at a time, each only when no request is in flight and the browser is idle. A page's files
 // come a few at a time, at low priority, and those under way are dropped the moment a request (or
 // a page opening) starts, to be fetched again once requests settle: it never goes ahead of what
-// the user is waiting for. Once all of a page's files are in the browser's cache, the page is
-// evaluated from there, so that its opening fetches nothing.
+// the user is waiting for. Once all of a page's files are in the browser's cache, and the user has
+// stopped scrolling or touching the screen for a moment, the page is evaluated from there, so that
+// its opening fetches nothing.
 import { onRequestStart, whenRequestsSettle } from '@/api/settle'
 import { fetchPageAhead } from '@/pageComponents'
 import { isDataScarce } from '@/platform/device'
 import { pageFiles, PAGES_ONE_TAP_AWAY } from './pagesAhead'
+import { watchUserInput, whenUserStill } from './userStill'
 
 export { PAGES_ONE_TAP_AWAY }
 
@@ -17,6 +19,12 @@ export const SCARCE_COUNT = 3
 
 /** The quiet before each page after the first: the first waits for the screen's replies. */
 export const QUIET_MS = 100
+
+/**
+ * How long the user is still before a page is evaluated: its styles restyle the whole document,
+ * which would stall a scroll under way for a frame or more.
+ */
+export const STILL_MS = 500
 
 /** A request stuck for this long does not hold the rest back forever. */
 export const LONGEST_WAIT_MS = 60_000
@@ -134,6 +142,7 @@ function idle(): Promise<void> {
 /** The pages one tap away, fetched ahead with the app's own request count and page loader. */
 export function fetchPagesAhead(): Promise<void> {
   const settle = () => whenRequestsSettle(QUIET_MS, LONGEST_WAIT_MS)
+  watchUserInput()
   // Pages share files: each is fetched once, and none the page has loaded already.
   const fetched = new Set<string>()
   const fetchOnce = async (url: string, signal: AbortSignal) => {
@@ -147,6 +156,7 @@ export function fetchPagesAhead(): Promise<void> {
         .map((file) => `${import.meta.env.BASE_URL}${file}`)
         .filter((url) => !fetched.has(url) && !loadedByPage(url))
       await fetchFiles(urls, { fetchFile: fetchOnce, settle, idle, onRequestStart })
+      await whenUserStill(STILL_MS)
       await fetchPageAhead(path)
     },
     settle,
