@@ -11,3 +11,19 @@ export function chunk<T>(rows: readonly T[], size: number = BLOCK_ROWS): (readon
     blocks.push(rows.slice(start, start + step))
   return blocks
 }
+
+/**
+ * The height of a row in `block` as drawn, from the block's `height` and its number of `rows`
+ * (rounded to a hundredth of a px); undefined while the block is skipped, since a skipped block
+ * reports the room it keeps, not its rows.
+ */
+export function drawnRowHeight(
+  block: HTMLElement | undefined,
+  height: number,
+  rows: number | undefined,
+): number | undefined {
+  if (!block || !rows || height <= 0) return undefined
+  const shown = block.firstElementChild
+  if (!shown || shown.checkVisibility?.({ contentVisibilityAuto: true }) === false) return undefined
+  return Math.round((height / rows) * 100) / 100
+}

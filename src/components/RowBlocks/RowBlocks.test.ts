@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { h } from 'vue'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
 import { chunk } from './RowBlocks.logic'
 import RowBlocks from './RowBlocks.vue'
@@ -32,5 +32,69 @@ describe('blocks of rows', () => {
       'auto 300px',
       'auto 100px',
     ])
+  })
+})
+
+describe('the room a block not drawn yet keeps', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
+  /** A size watcher the test reports through: `report(height)` for the first block's height. */
+  function watchSizes() {
+    const watched: { callback: ResizeObserverCallback; targets: Element[] }[] = []
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        targets: Element[] = []
+        constructor(callback: ResizeObserverCallback) {
+          watched.push({ callback, targets: this.targets })
+        }
+        observe(target: Element) {
+          this.targets.push(target)
+        }
+        unobserve(target: Element) {
+          this.targets.splice(this.targets.indexOf(target), 1)
+        }
+        disconnect() {
+          this.targets.length = 0
+        }
+      },
+    )
+    return (height: number, drawn = true) => {
+      const [{ callback, targets }] = watched
+      const target = targets[0] as HTMLElement
+      target.firstElementChild!.checkVisibility = () => drawn
+      callback([{ target, contentRect: { height } } as unknown as ResizeObserverEntry], {} as never)
+    }
+  }
+
+  const mountRows = (count: number) =>
+    mount(RowBlocks<number>, {
+      props: {
+        rows: Array.from({ length: count }, (_, i) => i),
+        rowKey: (row: number) => row,
+        rowHeight: 100,
+        size: 4,
+      },
+      slots: { default: ({ row }: { row: number }) => h('p', String(row)) },
+    })
+  const rooms = (view: ReturnType<typeof mountRows>) =>
+    view
+      .findAll('.row-blocks__block')
+      .map((b) => (b.element as HTMLElement).style.containIntrinsicSize)
+
+  it('is as tall as the first block drawn says its rows are', async () => {
+    const report = watchSizes()
+    const view = mountRows(10)
+    await nextTick()
+    // A skipped first block reports the room it keeps: nothing is learnt from it.
+    report(400, false)
+    await nextTick()
+    expect(rooms(view)).toEqual(['auto 400px', 'auto 400px', 'auto 200px'])
+    report(632)
+    await nextTick()
+    expect(rooms(view)).toEqual(['auto 632px', 'auto 632px', 'auto 316px'])
+    // Rows coming in later keep the room the drawn rows give.
+    await view.setProps({ rows: Array.from({ length: 13 }, (_, i) => i) })
+    expect(rooms(view)).toEqual(['auto 632px', 'auto 632px', 'auto 632px', 'auto 158px'])
   })
 })
