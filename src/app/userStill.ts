@@ -6,21 +6,19 @@
 const INPUTS = ['scroll', 'wheel', 'touchstart', 'touchmove', 'pointerdown', 'keydown'] as const
 
 let lastInput = 0
-const watched = new WeakSet<EventTarget>()
 
 function noteInput(): void {
   lastInput = Date.now()
 }
 
 /**
- * Notes every input on `target` from now on. Scroll events do not bubble: they are caught on the
- * way down, so an inner scroll area's scrolling counts too.
+ * Notes every input on the page from now on (a second call adds nothing: the same listener is
+ * added once). Scroll events do not bubble: they are caught on the way down, so an inner scroll
+ * area's scrolling counts too.
  */
-export function watchUserInput(target: EventTarget = document): void {
-  if (watched.has(target)) return
-  watched.add(target)
+export function watchUserInput(): void {
   for (const type of INPUTS) {
-    target.addEventListener(type, noteInput, { capture: true, passive: true })
+    document.addEventListener(type, noteInput, { capture: true, passive: true })
   }
 }
 
